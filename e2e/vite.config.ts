@@ -1,0 +1,23 @@
+import { readdirSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+// Small pages that drive single modules in the browser for the e2e tests. They are built apart
+// from the app and never ship with it.
+const here = dirname(fileURLToPath(import.meta.url));
+const harness = resolve(here, 'harness');
+const pages = Object.fromEntries(
+  readdirSync(harness)
+    .filter((file) => file.endsWith('.html'))
+    .map((file) => [file.replace(/\.html$/, ''), resolve(harness, file)]),
+);
+
+export default defineConfig({
+  root: harness,
+  publicDir: resolve(here, '../public'),
+  plugins: [react()],
+  build: { outDir: resolve(here, '../dist-e2e'), emptyOutDir: true, rollupOptions: { input: pages } },
+  preview: { port: 4311, strictPort: true },
+});

@@ -1,0 +1,33 @@
+import { defineConfig } from '@playwright/test';
+import { APP_URL, baseLaunchOptions, HARNESS_URL } from './e2e/support/browser';
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  fullyParallel: true,
+  workers: 6,
+  forbidOnly: Boolean(process.env.CI),
+  retries: 0,
+  timeout: 60_000,
+  reporter: [['list']],
+  use: {
+    browserName: 'chromium',
+    baseURL: APP_URL,
+    launchOptions: baseLaunchOptions(),
+    trace: 'retain-on-failure',
+  },
+  webServer: [
+    {
+      command: 'npx vite preview --port 4310 --strictPort --host 127.0.0.1',
+      url: APP_URL,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: 'npx vite preview --config e2e/vite.config.ts --port 4311 --strictPort --host 127.0.0.1',
+      url: HARNESS_URL,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
+});

@@ -1,0 +1,274 @@
+// The services through which the app reaches the device. Owners receive a `Platform` (or the
+// parts of it they need) in their constructors; only platform/web touches browser globals, and
+// platform/fake gives deterministic doubles for tests.
+
+/** Ends a subscription to events. Calling `remove` more than once is harmless. */
+export interface Subscription {
+  remove(): void;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Storage, clocks, randomness, log
+
+/** Text under keys, read and written asynchronously. Failures arrive as rejected promises. */
+export interface KeyValueStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+}
+
+/** Handle of a one-shot timer, for cancelling it. */
+export type TimerHandle = number;
+
+export interface Clock {
+  /** Wall-clock time in milliseconds since the epoch. */
+  now(): number;
+  /** Monotonic time in milliseconds, with fractions; only differences are meaningful. */
+  monotonicNow(): number;
+  /** One-shot timer; `ms` below 0 counts as 0. */
+  setTimeout(callback: () => void, ms: number): TimerHandle;
+  /** Cancels a pending timer; a fired or unknown handle is ignored. */
+  clearTimeout(handle: TimerHandle): void;
+}
+
+export interface RandomSource {
+  /** Uniform in [0, 1). */
+  random(): number;
+}
+
+export interface WarningLog {
+  warn(message: string, failure?: unknown): void;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Device and window facts
+
+/** The device colour scheme; null when the device reports none. */
+export type ColorScheme = 'light' | 'dark' | null;
+
+export interface ColorSchemeService {
+  current(): ColorScheme;
+  subscribe(listener: (scheme: ColorScheme) => void): Subscription;
+}
+
+export interface WindowSizeService {
+  /** Width of the window in CSS pixels. */
+  width(): number;
+  subscribe(listener: (width: number) => void): Subscription;
+}
+
+/** "active" is the foreground; anything else means the app is not in front of the user. */
+export type AppStateStatus = 'active' | 'background' | 'inactive';
+
+export interface AppStateService {
+  current(): AppStateStatus;
+  subscribe(listener: (state: AppStateStatus) => void): Subscription;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Haptics and screen wake
+
+export type ImpactStrength = 'light' | 'medium' | 'heavy';
+export type NotificationKind = 'success' | 'warning' | 'error';
+
+/** Every call may fail or do nothing on a device without haptics; callers ignore failures. */
+export interface HapticService {
+  impact(strength: ImpactStrength): Promise<void>;
+  selection(): Promise<void>;
+  notification(kind: NotificationKind): Promise<void>;
+}
+
+/** Error code of `ScreenWakeService.deactivate` for a tag that is not held. */
+export const KEEP_AWAKE_TAG_INVALID = 'ERR_KEEP_AWAKE_TAG_INVALID';
+
+export interface ScreenWakeService {
+  /** Keeps the screen on while any tag is held. */
+  activate(tag: string): Promise<void>;
+  /** Releases a tag; fails with an error whose `code` is "ERR_KEEP_AWAKE_TAG_INVALID" when the tag is not held. */
+  deactivate(tag: string): Promise<void>;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Audio output
+
+/** The app's own sound files, shipped in public/sounds. */
+export type AppSound = 'click-accent.wav' | 'click.wav' | 'tone-a2.wav' | 'tone-a4.wav';
+
+/** What a player plays: an app sound file, a file location (such as a cached loop), or nothing. */
+export type PlayerSource = { readonly sound: AppSound } | { readonly uri: string } | null;
+
+export interface PlayerStatus {
+  /** The current source is decoded and ready to play. */
+  readonly isLoaded: boolean;
+  /** Empty unless loading or playing the source failed. */
+  readonly error: string;
+  readonly playing: boolean;
+  /** Position in seconds. */
+  readonly currentTime: number;
+  /** Length of the source in seconds, 0 while unknown. */
+  readonly duration: number;
+}
+
+export type PlayerEvent = 'playbackStatusUpdate';
+
+export interface AudioPlayer {
+  /** The latest status; status events carry the same record. */
+  readonly status: PlayerStatus;
+  addListener(event: PlayerEvent, listener: (status: PlayerStatus) => void): Subscription;
+  /** Replaces the source; loading runs asynchronously and is reported by status events. */
+  replace(source: PlayerSource): void;
+  play(): void;
+  pause(): void;
+  seekTo(seconds: number): Promise<void>;
+  /** 0 to 1. */
+  volume: number;
+  loop: boolean;
+  /** When false, a playback rate other than 1 moves the pitch. */
+  shouldCorrectPitch: boolean;
+  setPlaybackRate(rate: number): void;
+  /** Frees the player; it must not be used afterwards. */
+  release(): void;
+}
+
+export interface PlayerOptions {
+  /** Milliseconds between periodic status events while loaded; the service's default when absent. */
+  readonly updateInterval?: number;
+}
+
+export interface AudioPlayerService {
+  createPlayer(source: PlayerSource, options?: PlayerOptions): AudioPlayer;
+  /**
+   * Lets sound start. Browsers start audio only after a user gesture, so this is called
+   * synchronously from the press that needs sound; elsewhere it does nothing.
+   */
+  unlock(): void;
+}
+
+export type InterruptionMode = 'mixWithOthers' | 'doNotMix' | 'duckOthers';
+
+export interface AudioSessionConfig {
+  readonly allowsRecording: boolean;
+  readonly interruptionMode: InterruptionMode;
+  readonly playsInSilentMode: boolean;
+  readonly shouldPlayInBackground: boolean;
+  readonly shouldRouteThroughEarpiece: boolean;
+  readonly allowsBackgroundRecording: boolean;
+}
+
+export interface AudioSessionService {
+  configure(config: AudioSessionConfig): Promise<void>;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Cache directory
+
+/** A location that a player can load, held until `release` is called. */
+export interface FileLocation {
+  readonly uri: string;
+  release(): void;
+}
+
+export interface CacheFile {
+  readonly name: string;
+  exists(): Promise<boolean>;
+  /** Size in bytes; 0 when the file does not exist. */
+  size(): Promise<number>;
+  /** Creates the file empty, replacing an existing one. */
+  create(): Promise<void>;
+  /** Writes the bytes as the whole content of the file. */
+  write(bytes: Uint8Array): Promise<void>;
+  location(): Promise<FileLocation>;
+}
+
+export interface CacheDirectory {
+  file(name: string): CacheFile;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Audio input
+
+/** The forms in which a recorder may deliver samples. */
+export type AudioStreamData = Float32Array | Int16Array | readonly number[] | string;
+
+export interface AudioStreamEvent {
+  readonly data: AudioStreamData;
+}
+
+export interface RecordingInterruption {
+  readonly reason: string;
+  readonly isPaused: boolean;
+}
+
+/** What the tuner asks of the recorder; a platform ignores the entries it has no use for. */
+export interface RecordingConfig {
+  readonly sampleRate: number;
+  readonly channels: number;
+  readonly encoding: 'pcm_16bit' | 'pcm_32bit' | 'pcm_8bit';
+  readonly streamFormat: 'float32' | 'raw';
+  /** Milliseconds between audio events. */
+  readonly interval: number;
+  readonly bufferDurationSeconds: number;
+  readonly keepFullAnalysis: boolean;
+  readonly keepAwake: boolean;
+  readonly output: { readonly primary: { readonly enabled: boolean } };
+  readonly autoResumeAfterInterruption: boolean;
+  readonly android: { readonly audioFocusStrategy: string };
+  readonly ios: {
+    readonly audioSession: {
+      readonly category: string;
+      readonly mode: string;
+      readonly categoryOptions: readonly string[];
+    };
+  };
+  readonly onRecordingInterrupted: (event: RecordingInterruption) => void;
+  readonly onAudioStream: (event: AudioStreamEvent) => void;
+}
+
+export interface MicrophoneRecorder {
+  readonly isRecording: boolean;
+  readonly isPaused: boolean;
+  startRecording(config: RecordingConfig): Promise<void>;
+  stopRecording(): Promise<void>;
+  pauseRecording(): Promise<void>;
+  resumeRecording(): Promise<void>;
+  /** Told whenever `isRecording` or `isPaused` changes. */
+  subscribe(listener: () => void): Subscription;
+}
+
+export type PermissionStatus = 'granted' | 'denied' | 'undetermined';
+
+export interface PermissionResponse {
+  readonly granted: boolean;
+  readonly status: PermissionStatus;
+}
+
+export interface MicrophonePermissionService {
+  /** Learns the permission without asking the user. */
+  getPermission(): Promise<PermissionResponse>;
+  /** Asks the user where needed. */
+  requestPermission(): Promise<PermissionResponse>;
+}
+
+/** Looks up optional native components by name; gives null when the device has none. */
+export interface NativeModuleLoader {
+  load(name: string): unknown;
+}
+
+// ---------------------------------------------------------------------------------------------
+
+export interface Platform {
+  readonly storage: KeyValueStorage;
+  readonly clock: Clock;
+  readonly random: RandomSource;
+  readonly log: WarningLog;
+  readonly colorScheme: ColorSchemeService;
+  readonly windowSize: WindowSizeService;
+  readonly appState: AppStateService;
+  readonly haptics: HapticService;
+  readonly screenWake: ScreenWakeService;
+  readonly audio: AudioPlayerService;
+  readonly audioSession: AudioSessionService;
+  readonly cache: CacheDirectory;
+  readonly recorder: MicrophoneRecorder;
+  readonly microphonePermission: MicrophonePermissionService;
+  readonly nativeModules: NativeModuleLoader;
+}
