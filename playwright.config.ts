@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { APP_URL, baseLaunchOptions, HARNESS_URL } from './e2e/support/browser';
+import { APP_OUT_DIR, APP_PORT, HARNESS_PORT } from './e2e/support/slot';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -18,13 +19,13 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: 'npx vite preview --port 4310 --strictPort --host 127.0.0.1',
+      command: `npx vite preview --outDir ${APP_OUT_DIR} --port ${APP_PORT} --strictPort --host 127.0.0.1`,
       url: APP_URL,
       reuseExistingServer: false,
       timeout: 60_000,
     },
     {
-      command: 'npx vite preview --config e2e/vite.config.ts --port 4311 --strictPort --host 127.0.0.1',
+      command: `npx vite preview --config e2e/vite.config.ts --port ${HARNESS_PORT} --strictPort --host 127.0.0.1`,
       url: HARNESS_URL,
       reuseExistingServer: false,
       timeout: 60_000,

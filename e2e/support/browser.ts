@@ -2,11 +2,12 @@ import { existsSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { LaunchOptions } from '@playwright/test';
+import { APP_PORT, HARNESS_PORT } from './slot';
 
 // The production build and the test harness are served on ports of their own, so that a running
 // `npm start` (4173) does not get in the way.
-export const APP_URL = 'http://127.0.0.1:4310';
-export const HARNESS_URL = 'http://127.0.0.1:4311';
+export const APP_URL = `http://127.0.0.1:${APP_PORT}`;
+export const HARNESS_URL = `http://127.0.0.1:${HARNESS_PORT}`;
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
