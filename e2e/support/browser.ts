@@ -1,6 +1,3 @@
-import { existsSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { LaunchOptions } from '@playwright/test';
 import { APP_PORT, HARNESS_PORT } from './slot';
 
@@ -9,18 +6,7 @@ import { APP_PORT, HARNESS_PORT } from './slot';
 export const APP_URL = `http://127.0.0.1:${APP_PORT}`;
 export const HARNESS_URL = `http://127.0.0.1:${HARNESS_PORT}`;
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
-
-/** Folder of the real-instrument clips, shared beside the project; MORVIK_FIXTURES overrides it. */
-export const FIXTURES_AUDIO = process.env.MORVIK_FIXTURES
-  ? resolve(process.env.MORVIK_FIXTURES)
-  : resolve(root, '../shared/fixtures/audio');
-
-export function fixtureClip(name: string): string {
-  const path = resolve(FIXTURES_AUDIO, name);
-  if (!existsSync(path)) throw new Error(`Audio fixture missing: ${path}`);
-  return path;
-}
+export { fixtureClip } from '../../src/testing/fixtures';
 
 // Without the background-networking flags Chromium keeps trying to reach the network, which
 // this machine's closed network refuses.
