@@ -1,0 +1,65 @@
+// Turns a player's source into an AudioBuffer: fetch the bytes, then read them. The app's own
+// sounds are decoded once and shared by every player; file locations (cached loops) are read
+// on every load, since each is a fresh object URL.
+import type { AppSound, PlayerSource } from '../types';
+import { readPcm16Wav } from './pcmWav';
+
+export interface SourceEnvironment {
+  readonly fetch: (url: string) => Promise<Response>;
+  /** Where an app sound is served, below the app's base URL. */
+  readonly soundUrl: (sound: AppSound) => string;
+}
+
+function reason(failure: unknown): string {
+  return failure instanceof Error && failure.message.trim() ? failure.message : String(failure);
+}
+
+/** Builds the buffer at the file's own rate when it is plain PCM; anything else goes to the browser's decoder. */
+export async function decodeAudio(context: BaseAudioContext, bytes: ArrayBuffer): Promise<AudioBuffer> {
+  const pcm = readPcm16Wav(bytes);
+  if (!pcm) return context.decodeAudioData(bytes);
+  const frames = pcm.channels[0]?.length ?? 0;
+  if (frames === 0) throw new Error('The file holds no audio.');
+  const buffer = context.createBuffer(pcm.channels.length, frames, pcm.sampleRate);
+  pcm.channels.forEach((samples, channel) => {
+    buffer.copyToChannel(samples as Float32Array<ArrayBuffer>, channel);
+  });
+  return buffer;
+}
+
+export class SourceLoader {
+  private readonly sounds = new Map<AppSound, Promise<AudioBuffer>>();
+
+  constructor(private readonly env: SourceEnvironment) {}
+
+  load(context: BaseAudioContext, source: NonNullable<PlayerSource>): Promise<AudioBuffer> {
+    if ('uri' in source) return this.fetchAndDecode(context, source.uri, 'the audio file');
+    const cached = this.sounds.get(source.sound);
+    if (cached) return cached;
+    const loading = this.fetchAndDecode(
+      context,
+      this.env.soundUrl(source.sound),
+      `the sound ${source.sound}`,
+    );
+    this.sounds.set(source.sound, loading);
+    // A failed load is not kept, so that the next player tries again.
+    loading.catch(() => this.sounds.delete(source.sound));
+    return loading;
+  }
+
+  private async fetchAndDecode(context: BaseAudioContext, url: string, what: string): Promise<AudioBuffer> {
+    let bytes: ArrayBuffer;
+    try {
+      const response = await this.env.fetch(url);
+      if (!response.ok) throw new Error(`HTTP status ${response.status}`);
+      bytes = await response.arrayBuffer();
+    } catch (failure) {
+      throw new Error(`Could not load ${what}: ${reason(failure)}`);
+    }
+    try {
+      return await decodeAudio(context, bytes);
+    } catch (failure) {
+      throw new Error(`Could not decode ${what}: ${reason(failure)}`);
+    }
+  }
+}
