@@ -1,0 +1,164 @@
+// The owner of the app state for the whole run of the app: it hydrates from storage, applies
+// every change through the reducer, publishes an immutable snapshot with the operations and the
+// palette in use, and saves the normalised document 150 ms after the last change.
+
+import type { ColorScheme, Platform, Subscription } from '../platform/types';
+import type { Palette } from '../shell/theme';
+import { paletteFor, resolveIsDark } from '../shell/theme';
+import type { Instrument } from './catalog';
+import { readStoredState } from './hydration';
+import { buildPracticePreset, presetName } from './presets';
+import type { AppAction } from './reducer';
+import { appReducer } from './reducer';
+import { SettingsSaver } from './saver';
+import type { AppState, MetronomeSettings, Preferences, TunerSettings } from './state';
+import { DEFAULT_STATE } from './state';
+
+export const SAVE_DELAY_MS = 150;
+
+export interface AppOperations {
+  readonly updateTuner: (patch: Partial<TunerSettings>) => void;
+  readonly updateMetronome: (patch: Partial<MetronomeSettings>) => void;
+  readonly updatePreferences: (patch: Partial<Preferences>) => void;
+  readonly toggleFavorite: (instrumentId: string) => void;
+  /** A blank name does nothing. */
+  readonly createPracticePreset: (name: string) => void;
+  readonly applyPracticePreset: (id: string) => void;
+  /** A blank name does nothing; the name is trimmed and cut to 80 code units. */
+  readonly renamePracticePreset: (id: string, name: string) => void;
+  readonly deletePracticePreset: (id: string) => void;
+  /** Pass an instrument already normalised, so it has at least one tuning. */
+  readonly saveCustomInstrument: (instrument: Instrument) => void;
+  readonly deleteCustomInstrument: (id: string) => void;
+  readonly reset: () => void;
+}
+
+/** What consumers see: the four published values and the operations. */
+export interface AppStore extends AppOperations {
+  readonly state: AppState;
+  /** False until hydration has ended, whether or not a document was found. */
+  readonly hydrated: boolean;
+  readonly palette: Palette;
+  readonly isDark: boolean;
+}
+
+export class AppStateOwner implements AppOperations {
+  private state: AppState = DEFAULT_STATE;
+  private hydrated = false;
+  private scheme: ColorScheme;
+  private snapshot: AppStore;
+  private disposed = false;
+  private changedWhileHydrating = false;
+  private readonly listeners = new Set<() => void>();
+  private readonly schemeSubscription: Subscription;
+  private readonly saver: SettingsSaver;
+
+  constructor(private readonly platform: Platform) {
+    this.saver = new SettingsSaver(platform.storage, platform.clock, SAVE_DELAY_MS, () => this.state);
+    this.scheme = platform.colorScheme.current();
+    this.snapshot = this.makeSnapshot();
+    this.schemeSubscription = platform.colorScheme.subscribe((scheme) => {
+      this.scheme = scheme;
+      this.publish();
+    });
+    void this.hydrate();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly getSnapshot = (): AppStore => this.snapshot;
+
+  /** Cancels the pending save and stops listening to the device; later changes are not saved. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.saver.dispose();
+    this.schemeSubscription.remove();
+    this.listeners.clear();
+  }
+
+  readonly updateTuner = (patch: Partial<TunerSettings>): void => this.dispatch({ type: 'tuner', patch });
+  readonly updateMetronome = (patch: Partial<MetronomeSettings>): void =>
+    this.dispatch({ type: 'metronome', patch });
+  readonly updatePreferences = (patch: Partial<Preferences>): void =>
+    this.dispatch({ type: 'preferences', patch });
+  readonly toggleFavorite = (id: string): void => this.dispatch({ type: 'favorite', id });
+  readonly createPracticePreset = (name: string): void => {
+    const { clock, random } = this.platform;
+    const preset = buildPracticePreset(this.state, name, clock.now(), () => random.random());
+    if (preset) this.dispatch({ type: 'practice-create', preset });
+  };
+  readonly applyPracticePreset = (id: string): void => this.dispatch({ type: 'practice-apply', id });
+  readonly renamePracticePreset = (id: string, name: string): void => {
+    const kept = presetName(name);
+    if (kept !== undefined) this.dispatch({ type: 'practice-rename', id, name: kept });
+  };
+  readonly deletePracticePreset = (id: string): void => this.dispatch({ type: 'practice-delete', id });
+  readonly saveCustomInstrument = (instrument: Instrument): void =>
+    this.dispatch({ type: 'custom-save', instrument });
+  readonly deleteCustomInstrument = (id: string): void => this.dispatch({ type: 'custom-delete', id });
+  readonly reset = (): void => this.dispatch({ type: 'reset' });
+
+  private dispatch(action: AppAction): void {
+    if (this.disposed) return;
+    const next = appReducer(this.state, action);
+    if (next === this.state) return;
+    this.state = next;
+    if (this.hydrated) this.saver.schedule();
+    else this.changedWhileHydrating = true;
+    this.publish();
+  }
+
+  private async hydrate(): Promise<void> {
+    const result = await readStoredState(this.platform.storage);
+    if (this.disposed) return;
+    this.saver.keepBeforeOverwriting(result.unreadableText);
+    if (result.state) this.state = appReducer(this.state, { type: 'hydrate', state: result.state });
+    this.hydrated = true;
+    // After a failed read the stored document is unknown: keep it until the user changes something.
+    if (!result.readFailed || this.changedWhileHydrating) this.saver.schedule();
+    this.publish();
+  }
+
+  private publish(): void {
+    if (this.disposed) return;
+    const next = this.makeSnapshot();
+    const current = this.snapshot;
+    if (
+      next.state === current.state &&
+      next.hydrated === current.hydrated &&
+      next.isDark === current.isDark &&
+      next.palette === current.palette
+    ) {
+      return;
+    }
+    this.snapshot = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private makeSnapshot(): AppStore {
+    const isDark = resolveIsDark(this.state.preferences.theme, this.scheme);
+    return Object.freeze({
+      state: this.state,
+      hydrated: this.hydrated,
+      palette: paletteFor(isDark),
+      isDark,
+      updateTuner: this.updateTuner,
+      updateMetronome: this.updateMetronome,
+      updatePreferences: this.updatePreferences,
+      toggleFavorite: this.toggleFavorite,
+      createPracticePreset: this.createPracticePreset,
+      applyPracticePreset: this.applyPracticePreset,
+      renamePracticePreset: this.renamePracticePreset,
+      deletePracticePreset: this.deletePracticePreset,
+      saveCustomInstrument: this.saveCustomInstrument,
+      deleteCustomInstrument: this.deleteCustomInstrument,
+      reset: this.reset,
+    });
+  }
+}
