@@ -1,0 +1,38 @@
+import type { MicrophonePermissionService, PermissionResponse } from '../types';
+import { isPermissionRefusal, openMicrophone, parkStream } from './microphoneStream';
+
+const GRANTED: PermissionResponse = { granted: true, status: 'granted' };
+const DENIED: PermissionResponse = { granted: false, status: 'denied' };
+const UNDETERMINED: PermissionResponse = { granted: false, status: 'undetermined' };
+
+/**
+ * The microphone permission of this site. The query never prompts: it reads the Permissions API
+ * where the browser answers for the microphone, and says "undetermined" where it cannot tell.
+ * The request opens the microphone, which is how a page asks; the opened stream is handed to
+ * the recorder that starts next, so the user is asked once.
+ */
+export function createWebMicrophonePermission(): MicrophonePermissionService {
+  return {
+    async getPermission() {
+      try {
+        const status = await navigator.permissions.query({ name: 'microphone' as PermissionName });
+        if (status.state === 'granted') return GRANTED;
+        if (status.state === 'denied') return DENIED;
+        return UNDETERMINED;
+      } catch {
+        // No Permissions API, or one that does not know the microphone.
+        return UNDETERMINED;
+      }
+    },
+
+    async requestPermission() {
+      try {
+        parkStream(await openMicrophone());
+        return GRANTED;
+      } catch (failure) {
+        if (isPermissionRefusal(failure)) return DENIED;
+        throw failure;
+      }
+    },
+  };
+}

@@ -1,0 +1,73 @@
+// The microphone recorder's audio-thread half. It gathers the first input channel into chunks of
+// a fixed length and transfers each full chunk to the main thread, which hands the array back when
+// it is done with it. Chunks thus go round a small pool and the audio thread does not allocate
+// (and cannot trigger a collection that would glitch) once the pool has filled.
+//
+// This file runs in the AudioWorkletGlobalScope, which the DOM typings do not describe; the few
+// globals it uses are declared here.
+
+import {
+  RECORDER_CHUNK_SIZE,
+  RECORDER_PROCESSOR,
+  RECORDER_RESET,
+  type RecorderCommand,
+  type RecorderProcessorOptions,
+} from './recorderProtocol';
+
+declare class AudioWorkletProcessor {
+  readonly port: MessagePort;
+  constructor(options?: { processorOptions?: unknown });
+}
+declare function registerProcessor(
+  name: string,
+  processor: new (options: { processorOptions?: unknown }) => AudioWorkletProcessor,
+): void;
+
+const MAX_SPARE_CHUNKS = 8;
+
+class RecorderProcessor extends AudioWorkletProcessor {
+  private readonly chunkSize: number;
+  private readonly spare: Float32Array[] = [];
+  private chunk: Float32Array;
+  private filled = 0;
+
+  constructor(options: { processorOptions?: unknown }) {
+    super(options);
+    const size = (options.processorOptions as Partial<RecorderProcessorOptions> | undefined)?.chunkSize;
+    this.chunkSize =
+      typeof size === 'number' && Number.isInteger(size) && size > 0 ? size : RECORDER_CHUNK_SIZE;
+    this.chunk = new Float32Array(this.chunkSize);
+    this.port.onmessage = (event: MessageEvent<RecorderCommand>) => this.command(event.data);
+  }
+
+  process(inputs: Float32Array[][]): boolean {
+    const input = inputs[0]?.[0];
+    // No input connected (or the source has gone): nothing to gather, but stay alive until the
+    // main thread disconnects the node.
+    if (!input) return true;
+    // A plain loop rather than set(subarray): a subarray is a new object on every render quantum.
+    for (let i = 0; i < input.length; i += 1) {
+      this.chunk[this.filled] = input[i] ?? 0;
+      this.filled += 1;
+      if (this.filled === this.chunkSize) this.send();
+    }
+    return true;
+  }
+
+  private send(): void {
+    const full = this.chunk;
+    this.port.postMessage(full, [full.buffer]);
+    this.chunk = this.spare.pop() ?? new Float32Array(this.chunkSize);
+    this.filled = 0;
+  }
+
+  private command(command: RecorderCommand): void {
+    if (command === RECORDER_RESET) {
+      this.filled = 0;
+    } else if (command.length === this.chunkSize && this.spare.length < MAX_SPARE_CHUNKS) {
+      this.spare.push(command);
+    }
+  }
+}
+
+registerProcessor(RECORDER_PROCESSOR, RecorderProcessor);

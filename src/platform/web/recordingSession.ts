@@ -1,0 +1,146 @@
+import type { AudioStreamData, RecordingConfig, RecordingInterruption } from '../types';
+import { stopStream } from './microphoneStream';
+import { RECORDER_CHUNK_SIZE, RECORDER_PROCESSOR, RECORDER_RESET } from './recorderProtocol';
+
+/**
+ * One run of the microphone: the stream, its source in the shared context, the worklet node that
+ * cuts it into chunks, and the browser events that count as interruptions. It delivers chunks and
+ * interruptions to the handlers of its configuration until `close`.
+ */
+export class RecordingSession {
+  private readonly track: MediaStreamTrack | undefined;
+  private readonly source: MediaStreamAudioSourceNode;
+  private readonly node: AudioWorkletNode;
+  // Reused for every chunk; the consumer reads it during the call and keeps nothing.
+  private readonly event: { data: AudioStreamData } = { data: new Float32Array(0) };
+  private paused = false;
+  private muted: boolean;
+  private deviceMissing = false;
+  private contextInterrupted = false;
+  private closed = false;
+
+  constructor(
+    private readonly context: AudioContext,
+    private readonly stream: MediaStream,
+    private readonly config: RecordingConfig,
+    /** Told when the browser ends the track: the session has closed itself. */
+    private readonly onEnded: () => void,
+  ) {
+    this.track = stream.getAudioTracks()[0];
+    this.muted = this.track?.muted ?? false;
+    this.source = context.createMediaStreamSource(stream);
+    this.node = new AudioWorkletNode(context, RECORDER_PROCESSOR, {
+      numberOfInputs: 1,
+      numberOfOutputs: 1,
+      outputChannelCount: [1],
+      channelCount: 1,
+      channelCountMode: 'explicit',
+      channelInterpretation: 'speakers',
+      processorOptions: { chunkSize: RECORDER_CHUNK_SIZE },
+    });
+    this.node.port.onmessage = this.onChunk;
+    this.source.connect(this.node);
+    // The node writes silence; reaching the destination keeps it rendered in every browser.
+    this.node.connect(context.destination);
+    this.track?.addEventListener('ended', this.onTrackEnded);
+    this.track?.addEventListener('mute', this.onMute);
+    this.track?.addEventListener('unmute', this.onUnmute);
+    navigator.mediaDevices.addEventListener?.('devicechange', this.onDeviceChange);
+    context.addEventListener('statechange', this.onContextState);
+  }
+
+  pause(): void {
+    if (this.paused || this.closed) return;
+    this.paused = true;
+    this.source.disconnect();
+  }
+
+  resume(): void {
+    if (!this.paused || this.closed) return;
+    this.paused = false;
+    this.node.port.postMessage(RECORDER_RESET);
+    this.source.connect(this.node);
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.track?.removeEventListener('ended', this.onTrackEnded);
+    this.track?.removeEventListener('mute', this.onMute);
+    this.track?.removeEventListener('unmute', this.onUnmute);
+    navigator.mediaDevices.removeEventListener?.('devicechange', this.onDeviceChange);
+    this.context.removeEventListener('statechange', this.onContextState);
+    this.node.port.onmessage = null;
+    this.node.port.close();
+    this.source.disconnect();
+    this.node.disconnect();
+    stopStream(this.stream);
+  }
+
+  private readonly onChunk = (message: MessageEvent<Float32Array>): void => {
+    const chunk = message.data;
+    try {
+      // A muted track delivers silence that is not input: holding it back lets a deferred
+      // interruption report show while the microphone is muted.
+      if (!this.paused && !this.muted && !this.closed) {
+        this.event.data = chunk;
+        this.config.onAudioStream(this.event);
+      }
+    } finally {
+      if (!this.closed) this.node.port.postMessage(chunk, [chunk.buffer]);
+    }
+  };
+
+  private interrupt(reason: string): void {
+    if (this.closed) return;
+    const event: RecordingInterruption = { reason, isPaused: this.paused };
+    this.config.onRecordingInterrupted(event);
+  }
+
+  private readonly onTrackEnded = (): void => {
+    this.close();
+    this.onEnded();
+    this.config.onRecordingInterrupted({ reason: 'recordingStopped', isPaused: false });
+  };
+
+  private readonly onMute = (): void => {
+    this.muted = true;
+    this.interrupt('audioFocusLoss');
+  };
+
+  private readonly onUnmute = (): void => {
+    this.muted = false;
+    this.node.port.postMessage(RECORDER_RESET);
+    this.interrupt('audioFocusGain');
+  };
+
+  private readonly onDeviceChange = (): void => {
+    const deviceId = this.track?.getSettings().deviceId;
+    navigator.mediaDevices.enumerateDevices().then(
+      (devices) => {
+        const inputs = devices.filter((device) => device.kind === 'audioinput');
+        // Without a device id (some browsers keep it private) any input at all counts.
+        const missing = deviceId
+          ? !inputs.some((device) => device.deviceId === deviceId)
+          : inputs.length === 0;
+        if (missing === this.deviceMissing) return;
+        this.deviceMissing = missing;
+        this.interrupt(missing ? 'deviceDisconnected' : 'deviceConnected');
+      },
+      () => undefined,
+    );
+  };
+
+  private readonly onContextState = (): void => {
+    // "interrupted" is the state a phone call or another app's audio puts the context in.
+    const state = this.context.state as AudioContextState | 'interrupted';
+    if (state === 'interrupted' && !this.contextInterrupted) {
+      this.contextInterrupted = true;
+      this.interrupt('phoneCall');
+    } else if (state === 'running' && this.contextInterrupted) {
+      this.contextInterrupted = false;
+      this.node.port.postMessage(RECORDER_RESET);
+      this.interrupt('phoneCallEnded');
+    }
+  };
+}
