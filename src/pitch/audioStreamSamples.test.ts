@@ -13,7 +13,7 @@ function base64(bytes: Uint8Array): string {
 function pcm16(values: readonly number[]): Uint8Array {
   const bytes = new Uint8Array(values.length * 2);
   const view = new DataView(bytes.buffer);
-  values.forEach((value, i) => view.setInt16(2 * i, value, true));
+  for (const [i, value] of values.entries()) view.setInt16(2 * i, value, true);
   return bytes;
 }
 
