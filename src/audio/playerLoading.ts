@@ -1,4 +1,11 @@
-import type { AudioPlayer, Clock, PlayerStatus, ScreenWakeService, Subscription } from '../platform/types';
+import type {
+  AudioPlayer,
+  Clock,
+  PlayerStatus,
+  ScreenWakeService,
+  Subscription,
+  WarningLog,
+} from '../platform/types';
 import { KEEP_AWAKE_TAG_INVALID } from '../platform/types';
 
 /** How long a player may take to report its source loaded. */
@@ -105,5 +112,16 @@ export async function deactivateKeepAwakeIfActive(screenWake: ScreenWakeService,
     await screenWake.deactivate(tag);
   } catch (failure) {
     if (!isInactiveKeepAwakeTagError(failure)) throw failure;
+  }
+}
+
+export const PAUSE_FAILED_WARNING = 'Could not pause an audio player cleanly.';
+
+/** Pauses a player; a player that throws is logged, not passed on, so a stop always completes. */
+export function safePause(player: AudioPlayer, log: WarningLog): void {
+  try {
+    player.pause();
+  } catch (failure) {
+    log.warn(PAUSE_FAILED_WARNING, failure);
   }
 }

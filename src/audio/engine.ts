@@ -1,0 +1,229 @@
+import type { AppState, MetronomeSettings } from '../core/state';
+import type { AudioPlayer, Platform } from '../platform/types';
+import type { AudioControls, AudioPulse } from './audioRecords';
+import { fullPracticeSeconds, idlePulse } from './audioRecords';
+import { SharedAudioSession } from './audioSession';
+import { loopKeyOf, MetronomeLoops } from './metronomeLoops';
+import { deactivateKeepAwakeIfActive } from './playerLoading';
+import { PulseClock } from './pulseClock';
+import { ReferenceTone } from './referenceTone';
+import { Snapshot } from './snapshot';
+import { HIGH_TONE, LOW_TONE } from './toneSample';
+
+export const KEEP_AWAKE_TAG = 'morvik-metronome';
+export const SESSION_WARNING = 'Could not configure the shared recording/playback audio session.';
+const STATUS_INTERVAL_MS = 100;
+
+/** The part of the app state owner that the engine uses. */
+export interface AppStatePort {
+  readonly getSnapshot: () => { readonly state: AppState };
+  readonly subscribe: (listener: () => void) => () => void;
+  readonly updateMetronome: (patch: Partial<MetronomeSettings>) => void;
+}
+
+/** Runs a background call whose failure the user cannot act on (haptics, screen wake, clicks). */
+function quietly(call: () => Promise<unknown>): void {
+  try {
+    call().catch(() => undefined);
+  } catch {
+    // Ignored like a rejected call.
+  }
+}
+
+/**
+ * Owns every sound of the app: the metronome's transport and looped bar, the click fallback,
+ * the screen-wake hold while it runs, and the reference tone. It publishes `AudioControls` and
+ * `AudioPulse` as two snapshots.
+ */
+export class AudioEngine {
+  private metronomeActive = false;
+  private latestSettings: MetronomeSettings;
+  private readonly session: SharedAudioSession;
+  private readonly loops: MetronomeLoops;
+  private readonly pulseClock: PulseClock;
+  private readonly tone: ReferenceTone;
+  private readonly players: AudioPlayer[];
+  private readonly accentClick: AudioPlayer;
+  private readonly normalClick: AudioPlayer;
+  private readonly unsubscribeStore: () => void;
+  private seenMetronome: MetronomeSettings;
+  private seen: { key: string; running: boolean; practiceMinutes: number; wake: boolean };
+  private destroyed = false;
+
+  readonly controls: Snapshot<AudioControls>;
+  readonly pulse: Snapshot<AudioPulse>;
+
+  constructor(
+    private readonly platform: Platform,
+    private readonly store: AppStatePort,
+  ) {
+    const { audio, clock, log, haptics } = platform;
+    this.latestSettings = store.getSnapshot().state.metronome;
+    this.seenMetronome = this.latestSettings;
+    this.seen = {
+      key: loopKeyOf(this.latestSettings),
+      running: false,
+      practiceMinutes: this.latestSettings.practiceMinutes,
+      wake: false,
+    };
+    this.controls = new Snapshot<AudioControls>({
+      running: false,
+      toggleMetronome: () => this.toggleMetronome(),
+      stopMetronome: () => this.stopMetronome(),
+      tonePlaying: false,
+      toneError: null,
+      toggleTone: (midi?: number) => {
+        // The press that asks for sound must also let the browser start it.
+        this.platform.audio.unlock();
+        this.tone.toggle(midi);
+      },
+      retuneTone: (midi: number) => this.tone.retune(midi),
+      stopTone: () => this.tone.stop(),
+    });
+    this.pulse = new Snapshot<AudioPulse>(idlePulse(0, 0));
+
+    const loopPlayers = [
+      audio.createPlayer(null, { updateInterval: STATUS_INTERVAL_MS }),
+      audio.createPlayer(null, { updateInterval: STATUS_INTERVAL_MS }),
+    ] as const;
+    this.accentClick = audio.createPlayer({ sound: 'click-accent.wav' });
+    this.normalClick = audio.createPlayer({ sound: 'click.wav' });
+    const low = audio.createPlayer({ sound: LOW_TONE.sound }, { updateInterval: STATUS_INTERVAL_MS });
+    const high = audio.createPlayer({ sound: HIGH_TONE.sound }, { updateInterval: STATUS_INTERVAL_MS });
+    this.players = [...loopPlayers, this.accentClick, this.normalClick, low, high];
+
+    this.session = new SharedAudioSession(platform.audioSession);
+    const isActive = () => this.metronomeActive;
+    this.pulseClock = new PulseClock({
+      clock,
+      haptics,
+      isActive,
+      isFallback: () => this.loops.fallbackMode,
+      latestSettings: () => this.latestSettings,
+      publishPulse: (patch) => this.pulse.update(patch),
+      stopMetronome: () => this.stopMetronome(),
+      stepTempo: (bpm) => this.stepTempo(bpm),
+      playClick: (accent, volume) => this.playClick(accent, volume),
+    });
+    this.loops = new MetronomeLoops(loopPlayers, {
+      clock,
+      cache: platform.cache,
+      log,
+      isActive,
+      configureAudioSession: () => this.configureAudioSession(),
+      startPulseClock: (settings, origin) => this.pulseClock.start(settings, origin),
+      clockSettings: () => this.pulseClock.settings,
+    });
+    this.tone = new ReferenceTone(low, high, {
+      timers: clock,
+      log,
+      configureAudioSession: () => this.configureAudioSession(),
+      tuner: () => this.store.getSnapshot().state.tuner,
+      publish: (patch) => this.controls.update(patch),
+    });
+
+    this.unsubscribeStore = store.subscribe(() => this.onStateChange());
+    this.configureAudioSession().catch((failure) => log.warn(SESSION_WARNING, failure));
+  }
+
+  configureAudioSession(): Promise<void> {
+    return this.session.configure();
+  }
+
+  toggleMetronome(): void {
+    this.platform.audio.unlock();
+    if (this.metronomeActive) {
+      this.stopMetronome();
+      quietly(() => this.platform.haptics.selection());
+      return;
+    }
+    this.metronomeActive = true;
+    const { countInBars, practiceMinutes } = this.latestSettings;
+    this.pulseClock.resetRun(countInBars);
+    this.pulse.update({
+      countInBarsRemaining: countInBars,
+      practiceElapsedSeconds: 0,
+      practiceSecondsRemaining: fullPracticeSeconds(practiceMinutes),
+    });
+    this.loops.forgetRequest();
+    this.controls.update({ running: true });
+    this.loops.apply(this.latestSettings);
+    quietly(() => this.platform.haptics.impact('medium'));
+    this.runChangeSteps();
+  }
+
+  stopMetronome(): void {
+    this.metronomeActive = false;
+    this.loops.stop();
+    this.pulseClock.cancel();
+    this.controls.update({ running: false });
+    this.pulseClock.resetRun(0);
+    const { countInBars, practiceMinutes } = this.latestSettings;
+    this.pulse.update(idlePulse(countInBars, practiceMinutes));
+    quietly(() => deactivateKeepAwakeIfActive(this.platform.screenWake, KEEP_AWAKE_TAG));
+    this.runChangeSteps();
+  }
+
+  /** Plays one click sample; failures are ignored, as a click that does not sound is harmless. */
+  playClick(accent: boolean, volume = 1): void {
+    const player = accent ? this.accentClick : this.normalClick;
+    quietly(async () => {
+      player.volume = volume;
+      await player.seekTo(0);
+      player.play();
+    });
+  }
+
+  destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.metronomeActive = false;
+    this.unsubscribeStore();
+    this.pulseClock.cancel();
+    this.loops.destroy();
+    this.tone.destroy();
+    quietly(() => deactivateKeepAwakeIfActive(this.platform.screenWake, KEEP_AWAKE_TAG));
+    for (const player of this.players) player.release();
+    this.controls.clearListeners();
+    this.pulse.clearListeners();
+  }
+
+  /** The trainer moved the tempo: the loop of the new tempo is requested at once. */
+  private stepTempo(bpm: number): void {
+    this.latestSettings = { ...this.latestSettings, bpm };
+    this.store.updateMetronome({ bpm });
+    this.loops.apply(this.latestSettings);
+  }
+
+  private onStateChange(): void {
+    if (this.destroyed) return;
+    const metronome = this.store.getSnapshot().state.metronome;
+    if (metronome === this.seenMetronome) return;
+    this.seenMetronome = metronome;
+    this.latestSettings = metronome;
+    // Before a run the pulse shows what the next run will count: the count-in and the full timer.
+    if (!this.metronomeActive) this.pulse.update(idlePulse(metronome.countInBars, metronome.practiceMinutes));
+    this.runChangeSteps();
+  }
+
+  /** The steps that follow a change of the loop's pattern, of `running`, of the timer or of keep-awake. */
+  private runChangeSteps(): void {
+    const running = this.controls.getSnapshot().running;
+    const { practiceMinutes, keepAwake } = this.latestSettings;
+    const key = loopKeyOf(this.latestSettings);
+    const wake = running && keepAwake;
+    const before = this.seen;
+    this.seen = { key, running, practiceMinutes, wake };
+
+    if ((key !== before.key || running !== before.running) && running) this.loops.apply(this.latestSettings);
+    if ((running !== before.running || practiceMinutes !== before.practiceMinutes) && running) {
+      // A changed timer takes effect now, not at the next pulse (it may already have run out).
+      if (this.pulseClock.practising) this.pulseClock.tickNow();
+    }
+    // A stop releases the screen itself; here only keep-awake switched while running is left.
+    if (wake && !before.wake) quietly(() => this.platform.screenWake.activate(KEEP_AWAKE_TAG));
+    if (!wake && before.wake && running) {
+      quietly(() => deactivateKeepAwakeIfActive(this.platform.screenWake, KEEP_AWAKE_TAG));
+    }
+  }
+}
