@@ -130,7 +130,7 @@ export interface AudioPlayer {
 }
 
 export interface PlayerOptions {
-  /** Milliseconds between periodic status events while loaded; the service's default when absent. */
+  /** Milliseconds between periodic status events while playing; the service's default when absent. */
   readonly updateInterval?: number;
 }
 
