@@ -151,11 +151,12 @@ describe('web audio players', () => {
     expect(context.sounding.map((s) => s.started)).toEqual([0]);
   });
 
-  it('sends status at its interval while loaded, and nothing after release', async () => {
+  it('sends status at its interval while playing, and nothing after release', async () => {
     const { context, tickers, service } = setup();
     const player = service.createPlayer({ uri: 'blob:tone' }, { updateInterval: 100 });
     const seen = record(player);
     await flushMicrotasks();
+    expect(tickers.size).toBe(0);
     player.play();
     for (const tick of tickers.values()) tick();
     expect(seen.map((s) => [s.isLoaded, s.playing])).toEqual([
@@ -163,13 +164,15 @@ describe('web audio players', () => {
       [true, true],
       [true, true],
     ]);
+    player.pause();
+    expect(tickers.size).toBe(0);
 
     player.release();
     expect(tickers.size).toBe(0);
     expect(context.sources[0]?.stopped).toBe(true);
     expect(context.gains[0]?.connected).toBe(false); // the player's own gain, made before the output's
     player.play();
-    expect(seen).toHaveLength(3);
+    expect(seen).toHaveLength(4);
   });
 
   it('reports a browser without Web Audio in the status of every loading player', async () => {

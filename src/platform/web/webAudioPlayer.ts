@@ -89,7 +89,6 @@ export class WebAudioPlayer implements AudioPlayer {
   replace(source: PlayerSource): void {
     if (this.released) return;
     this.stopNode();
-    this.stopTicker();
     this.generation += 1;
     this.buffer = null;
     this.error = '';
@@ -150,7 +149,6 @@ export class WebAudioPlayer implements AudioPlayer {
     this.released = true;
     this.generation += 1;
     this.stopNode();
-    this.stopTicker();
     this.listeners.clear();
     this.gain?.disconnect();
   }
@@ -163,7 +161,6 @@ export class WebAudioPlayer implements AudioPlayer {
       this.buffer = buffer;
       this.playhead.reset(buffer.duration);
       this.playhead.seek(this.now(), this.pendingSeek);
-      this.ticker = this.env.setInterval(() => this.emit(), this.interval);
       if (this.wantsPlay) this.startNode(this.playhead.start(this.now()));
       this.emit();
     } catch (failure) {
@@ -189,12 +186,15 @@ export class WebAudioPlayer implements AudioPlayer {
     };
     node.start(0, offset);
     this.node = node;
+    // Periodic updates only while sounding: an idle player keeps no timer awake.
+    this.ticker ??= this.env.setInterval(() => this.emit(), this.interval);
   }
 
   private stopNode(): void {
     const node = this.node;
     if (!node) return;
     this.node = null;
+    this.stopTicker();
     node.onended = null;
     try {
       node.stop();
