@@ -12,6 +12,8 @@ export class FakeStorage implements KeyValueStorage {
   /** Keys whose reads fail; `'*'` makes every read fail. */
   readonly failingReads = new Set<string>();
   failWrites = false;
+  /** Keys whose writes fail, while writes under other keys go through. */
+  readonly failingWrites = new Set<string>();
   private held: Deferred | null = null;
 
   constructor(initial: Record<string, string> = {}) {
@@ -39,7 +41,7 @@ export class FakeStorage implements KeyValueStorage {
 
   async setItem(key: string, value: string): Promise<void> {
     this.writes.push({ key, value });
-    if (this.failWrites) throw new Error(`Storage write failed for ${key}`);
+    if (this.failWrites || this.failingWrites.has(key)) throw new Error(`Storage write failed for ${key}`);
     this.data.set(key, value);
   }
 }
