@@ -80,7 +80,9 @@ export class AudioEngine {
       retuneTone: (midi: number) => this.tone.retune(midi),
       stopTone: () => this.tone.stop(),
     });
-    this.pulse = new Snapshot<AudioPulse>(idlePulse(0, 0));
+    this.pulse = new Snapshot<AudioPulse>(
+      idlePulse(this.latestSettings.countInBars, this.latestSettings.practiceMinutes),
+    );
 
     const loopPlayers = [
       audio.createPlayer(null, { updateInterval: STATUS_INTERVAL_MS }),
