@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { AccentLevel } from '../core/state';
 import {
-  type AccentLevel,
   beatDurationMs,
   bpmFromTaps,
   clampBpm,

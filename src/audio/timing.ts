@@ -1,19 +1,7 @@
 // The metronome's arithmetic, shared by the loop renderer, the engine and the screens so that a
 // tempo, a beat length or an accent default means the same everywhere.
 
-/** The sound of one beat of the bar. A muted beat still counts: its subdivisions sound. */
-export type AccentLevel = 'accent' | 'normal' | 'mute';
-
-/** The speed trainer's rule, as held in the stored trainer settings. */
-export interface TrainerRule {
-  readonly enabled: boolean;
-  /** BPM added at each step. */
-  readonly increment: number;
-  /** Practice bars between two steps. */
-  readonly everyBars: number;
-  /** The tempo that the steps never pass. */
-  readonly targetBpm: number;
-}
+import type { AccentLevel, TrainerSettings } from '../core/state';
 
 export interface PracticeClockReading {
   readonly countInBarsRemaining: number;
@@ -103,7 +91,7 @@ export function bpmFromTaps(taps: readonly number[]): number | undefined {
  * The tempo after a practice bar (counted from 1): every `everyBars` bars the tempo rises by the
  * increment, never past the goal; a tempo already above the goal drops to it at the next step.
  */
-export function trainedBpm(bpm: number, bar: number, trainer: TrainerRule): number {
+export function trainedBpm(bpm: number, bar: number, trainer: TrainerSettings): number {
   if (!trainer.enabled || bar <= 0 || bar % trainer.everyBars !== 0) return bpm;
   return Math.min(clampBpm(trainer.targetBpm), clampBpm(bpm + trainer.increment));
 }
