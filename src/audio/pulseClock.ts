@@ -5,6 +5,11 @@ import { fullPracticeSeconds } from './audioRecords';
 import { METRONOME_CLICK_VOLUMES } from './renderer';
 import { accentAt, practiceClock, pulseDurationMs, trainedBpm } from './timing';
 
+// A timer armed for the start of a pulse wakes at that very moment, where the difference of two
+// large floating times can fall a hair short of the pulse; this slack keeps it from reading the
+// pulse before.
+const ROUNDING_SLACK_MS = 1e-6;
+
 /** What the pulse clock needs of the engine around it. */
 export interface PulseClockHost {
   readonly clock: Clock;
@@ -100,7 +105,7 @@ export class PulseClock {
     const pulsesPerBar = Math.max(1, settings.beats * settings.subdivision);
     const pulseMs = pulseDurationMs(settings.bpm, settings.denominator, settings.subdivision);
     const now = this.host.clock.monotonicNow();
-    const pulse = Math.floor(Math.max(0, now - this.clockOrigin) / pulseMs);
+    const pulse = Math.floor((Math.max(0, now - this.clockOrigin) + ROUNDING_SLACK_MS) / pulseMs);
     const bar = Math.floor(pulse / pulsesPerBar);
     if (bar > this.barsSeen) this.countBars(bar, pulsesPerBar * pulseMs, settings, latest);
 
