@@ -1,5 +1,5 @@
 // Loop renderer: what a settings change costs (key and layout) and what a render costs (time and
-// bytes allocated) for the default bar and for the longest one the metronome can ask for.
+// bytes allocated) for the default bar, the longest bar and the bar with the most clicks.
 import {
   getMetronomeFrameLayout,
   type MetronomePattern,
@@ -7,11 +7,11 @@ import {
   renderMetronomeWav,
 } from '../src/audio/renderer';
 
-const gc = (globalThis as { gc?: () => void }).gc;
-if (!gc) throw new Error('Run with node --expose-gc (npm run bench renderer).');
-const collect: () => void = gc;
+const exposedGc = (globalThis as { gc?: () => void }).gc;
+if (!exposedGc) throw new Error('Run with node --expose-gc (npm run bench renderer).');
+const gc: () => void = exposedGc;
 
-const DEFAULT_LOOP: MetronomePattern = {
+const DEFAULT_BAR: MetronomePattern = {
   bpm: 100,
   beats: 4,
   denominator: 4,
@@ -19,61 +19,62 @@ const DEFAULT_LOOP: MetronomePattern = {
   accents: ['accent', 'normal', 'normal', 'normal'],
 };
 // 32 half-note beats at 20 BPM: 192 s, the longest bar there is.
-const LONGEST_LOOP: MetronomePattern = { bpm: 20, beats: 32, denominator: 2, subdivision: 1, accents: [] };
-// The most clicks a bar can hold: 32 beats of four pulses.
-const BUSIEST_LOOP: MetronomePattern = { bpm: 20, beats: 32, denominator: 2, subdivision: 4, accents: [] };
+const LONGEST_BAR: MetronomePattern = { bpm: 20, beats: 32, denominator: 2, subdivision: 1, accents: [] };
+// The same length with four pulses a beat: 128 clicks, the most a bar holds.
+const BUSIEST_BAR: MetronomePattern = { ...LONGEST_BAR, subdivision: 4 };
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+const ms = (value: number) => `${value.toFixed(2).padStart(6)} ms`;
+
+// Array buffers are freed by a background sweeper after a collection; waiting a moment lets the
+// counter settle so the next reading holds only what the render itself allocated.
+async function settle(): Promise<void> {
+  gc();
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  gc();
 }
 
-function timeKeyAndLayout(pattern: MetronomePattern, calls: number): number {
-  let sink = 0;
+function keyAndLayoutMicroseconds(pattern: MetronomePattern, calls: number): number {
+  let frames = 0;
   const start = performance.now();
   for (let i = 0; i < calls; i++) {
-    sink += metronomeLoopCacheKey(pattern).length + getMetronomeFrameLayout(pattern).frameCount;
+    frames += getMetronomeFrameLayout(pattern).frameCount + metronomeLoopCacheKey(pattern).length;
   }
-  const perCallUs = ((performance.now() - start) * 1000) / calls;
-  if (sink === 0) throw new Error('unreachable');
-  return perCallUs;
+  const elapsed = performance.now() - start;
+  if (frames === 0) throw new Error('No layout was computed.');
+  return (elapsed * 1000) / calls;
 }
 
-/** Bytes that one render leaves behind before any collection: array buffers and heap objects. */
-function allocatedBy(pattern: MetronomePattern): { buffers: number; heap: number; frameCount: number } {
-  collect();
-  const before = process.memoryUsage();
-  const loop = renderMetronomeWav(pattern);
-  const after = process.memoryUsage();
-  return {
-    buffers: after.arrayBuffers - before.arrayBuffers,
-    heap: after.heapUsed - before.heapUsed,
-    frameCount: loop.frameCount,
-  };
-}
-
-function benchRender(name: string, pattern: MetronomePattern, runs: number): void {
-  for (let i = 0; i < 3; i++) renderMetronomeWav(pattern);
+async function benchRender(name: string, pattern: MetronomePattern, runs: number): Promise<void> {
+  for (let i = 0; i < 5; i++) renderMetronomeWav(pattern);
   const times: number[] = [];
+  const buffers: number[] = [];
+  const heap: number[] = [];
+  let frameCount = 0;
   for (let i = 0; i < runs; i++) {
-    collect();
+    await settle();
+    const before = process.memoryUsage();
     const start = performance.now();
-    renderMetronomeWav(pattern);
+    const loop = renderMetronomeWav(pattern);
     times.push(performance.now() - start);
+    const after = process.memoryUsage();
+    buffers.push(after.arrayBuffers - before.arrayBuffers);
+    heap.push(after.heapUsed - before.heapUsed);
+    frameCount = loop.frameCount;
   }
-  const { buffers, heap, frameCount } = allocatedBy(pattern);
-  const mix = 4 * frameCount;
-  const file = 44 + 2 * frameCount;
+  const expected = 4 * frameCount + (44 + 2 * frameCount);
   console.log(
-    `${name.padEnd(34)} ${frameCount.toString().padStart(8)} frames  median ${median(times).toFixed(2).padStart(7)} ms` +
-      `  min ${Math.min(...times).toFixed(2).padStart(7)} ms  buffers ${buffers} B (mix ${mix} + file ${file}` +
-      ` = ${mix + file}), other heap ${heap} B`,
+    `${name.padEnd(38)}${String(frameCount).padStart(8)} frames  median ${ms(median(times))}  ` +
+      `best ${ms(Math.min(...times))}  buffers ${median(buffers)} B (mix + file image: ${expected} B)  ` +
+      `other heap (event records, result) ${Math.min(...heap)} B`,
   );
 }
 
 console.log('Loop renderer');
-console.log(`key + layout, default bar             ${timeKeyAndLayout(DEFAULT_LOOP, 20000).toFixed(2)} µs a call`);
-console.log(`key + layout, 128-pulse bar           ${timeKeyAndLayout(BUSIEST_LOOP, 5000).toFixed(2)} µs a call`);
-benchRender('render, default bar (100 BPM 4/4)', DEFAULT_LOOP, 200);
-benchRender('render, longest bar (20 BPM 32/2)', LONGEST_LOOP, 15);
-benchRender('render, busiest bar (32/2, 4 pulses)', BUSIEST_LOOP, 15);
+const keyDefault = keyAndLayoutMicroseconds(DEFAULT_BAR, 20000);
+const keyBusiest = keyAndLayoutMicroseconds(BUSIEST_BAR, 5000);
+console.log(`key + layout, default bar (4 clicks)  ${keyDefault.toFixed(1).padStart(6)} µs a call`);
+console.log(`key + layout, busiest bar (128 clicks)${keyBusiest.toFixed(1).padStart(6)} µs a call`);
+await benchRender('render, default bar (100 BPM 4/4)', DEFAULT_BAR, 40);
+await benchRender('render, longest bar (20 BPM 32/2)', LONGEST_BAR, 15);
+await benchRender('render, busiest bar (20 BPM 32/2 x4)', BUSIEST_BAR, 15);
