@@ -1,0 +1,61 @@
+import type { ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useAppStateOwner, usePlatform } from '../core/AppProvider';
+import type { AppStateOwner } from '../core/store';
+import type { Platform } from '../platform/types';
+import type { AudioControls, AudioPulse } from './audioRecords';
+import { AudioEngine } from './engine';
+
+export type { AudioControls, AudioPulse } from './audioRecords';
+
+interface EngineHolder {
+  readonly platform: Platform;
+  readonly owner: AppStateOwner;
+  readonly engine: AudioEngine;
+}
+
+const EngineContext = createContext<AudioEngine | null>(null);
+
+/**
+ * Owns the audio engine for as long as it is mounted. The engine is made in an effect, so that
+ * a render React throws away (or a strict-mode remount) leaves no second engine holding players.
+ */
+export function AudioProvider({ children }: { readonly children?: ReactNode }) {
+  const platform = usePlatform();
+  const owner = useAppStateOwner();
+  const [holder, setHolder] = useState<EngineHolder | null>(null);
+  useLayoutEffect(() => {
+    const engine = new AudioEngine(platform, owner);
+    setHolder({ platform, owner, engine });
+    return () => engine.destroy();
+  }, [platform, owner]);
+  if (!holder || holder.platform !== platform || holder.owner !== owner) return null;
+  return <EngineContext.Provider value={holder.engine}>{children}</EngineContext.Provider>;
+}
+
+function useEngine(hook: string): AudioEngine {
+  const engine = useContext(EngineContext);
+  if (!engine) throw new Error(`${hook} must be used within AudioProvider`);
+  return engine;
+}
+
+/** The transport and tone state with their operations; not redrawn by pulses. */
+export function useAudioControls(): AudioControls {
+  const { controls } = useEngine('useAudioControls');
+  return useSyncExternalStore(controls.subscribe, controls.getSnapshot);
+}
+
+/** Where in the bar the metronome is and how far practice has come. */
+export function useAudioPulse(): AudioPulse {
+  const { pulse } = useEngine('useAudioPulse');
+  return useSyncExternalStore(pulse.subscribe, pulse.getSnapshot);
+}
+
+export type RuntimeAudio = AudioControls & AudioPulse;
+
+/** Both records in one; changes whenever either does. */
+export function useRuntimeAudio(): RuntimeAudio {
+  const controls = useAudioControls();
+  const pulse = useAudioPulse();
+  return useMemo(() => ({ ...controls, ...pulse }), [controls, pulse]);
+}
