@@ -31,6 +31,15 @@ describe('decodePersistedState', () => {
 });
 
 describe('migratePersistedState', () => {
+  const transposed = {
+    tuningId: 'x',
+    targetIndex: 3,
+    transposition: 2,
+    transpositionLabel: 'D',
+    capo: 2,
+    detune: -1,
+  };
+
   it.each<[string, unknown, Partial<typeof DEFAULT_TUNER>]>([
     [
       'an unknown tuning of the guitar moves to its first, with the target kept inside it',
@@ -49,45 +58,13 @@ describe('migratePersistedState', () => {
     ],
     [
       'a missing instrument falls back to chromatic and drops the transposition',
-      {
-        instrumentId: 'banjo',
-        tuningId: 'x',
-        targetIndex: 3,
-        transposition: 2,
-        transpositionLabel: 'D',
-        capo: 2,
-        detune: -1,
-      },
-      {
-        instrumentId: 'chromatic',
-        tuningId: '',
-        targetIndex: 0,
-        transposition: 0,
-        transpositionLabel: 'C',
-        capo: 0,
-        detune: 0,
-      },
+      { ...transposed, instrumentId: 'banjo' },
+      DEFAULT_TUNER,
     ],
     [
       'chromatic keeps its transposition, capo and detune',
-      {
-        instrumentId: 'chromatic',
-        tuningId: 'x',
-        targetIndex: 3,
-        transposition: 2,
-        transpositionLabel: 'D',
-        capo: 2,
-        detune: -1,
-      },
-      {
-        instrumentId: 'chromatic',
-        tuningId: '',
-        targetIndex: 0,
-        transposition: 2,
-        transpositionLabel: 'D',
-        capo: 2,
-        detune: -1,
-      },
+      { ...transposed, instrumentId: 'chromatic' },
+      { ...transposed, instrumentId: 'chromatic', tuningId: '', targetIndex: 0 },
     ],
   ])('tuner check: %s', (_, tuner, expected) => {
     const state = migratePersistedState({
