@@ -28,10 +28,15 @@ export class SettingsSaver {
   schedule(): void {
     if (this.disposed) return;
     if (this.timer !== null) this.clock.clearTimeout(this.timer);
-    this.timer = this.clock.setTimeout(() => {
-      this.timer = null;
-      this.persist(encodePersistedState(this.currentState()));
-    }, this.delayMs);
+    this.timer = this.clock.setTimeout(() => this.flush(), this.delayMs);
+  }
+
+  /** Writes a pending save at once, as when the app leaves the screen and may not come back. */
+  flush(): void {
+    if (this.timer === null) return;
+    this.clock.clearTimeout(this.timer);
+    this.timer = null;
+    this.persist(encodePersistedState(this.currentState()));
   }
 
   dispose(): void {

@@ -108,6 +108,18 @@ describe('AppStateOwner hydration and saving', () => {
     ]);
   });
 
+  it('writes a pending change at once when the app leaves the screen', async () => {
+    const { owner, storage, clock, platform } = await hydrated();
+    await clock.advanceAsync(150);
+    owner.updateTuner({ a4: 441 });
+    await clock.advanceAsync(50);
+    platform.appState.set('background');
+    expect(JSON.parse(storage.data.get(STORAGE_KEY) ?? '').tuner.a4).toBe(441);
+    platform.appState.set('active');
+    await clock.advanceAsync(1000);
+    expect(storage.writes).toHaveLength(2);
+  });
+
   it('ignores a failed write and writes again with the next change', async () => {
     const { owner, storage, clock } = await hydrated({}, (p) => {
       p.storage.failWrites = true;
@@ -131,6 +143,7 @@ describe('AppStateOwner hydration and saving', () => {
     owner.dispose();
     expect(clock.pendingCount).toBe(0);
     expect(platform.colorScheme.listenerCount).toBe(0);
+    expect(platform.appState.listenerCount).toBe(0);
     await clock.advanceAsync(1000);
     expect(storage.writes).toHaveLength(1);
   });

@@ -51,6 +51,7 @@ export class AppStateOwner implements AppOperations {
   private changedWhileHydrating = false;
   private readonly listeners = new Set<() => void>();
   private readonly schemeSubscription: Subscription;
+  private readonly appStateSubscription: Subscription;
   private readonly saver: SettingsSaver;
 
   constructor(private readonly platform: Platform) {
@@ -60,6 +61,10 @@ export class AppStateOwner implements AppOperations {
     this.schemeSubscription = platform.colorScheme.subscribe((scheme) => {
       this.scheme = scheme;
       this.publish();
+    });
+    // A page closed within the quiet period would lose the last change: save it on the way out.
+    this.appStateSubscription = platform.appState.subscribe((status) => {
+      if (status !== 'active') this.saver.flush();
     });
     void this.hydrate();
   }
@@ -73,12 +78,13 @@ export class AppStateOwner implements AppOperations {
 
   readonly getSnapshot = (): AppStore => this.snapshot;
 
-  /** Cancels the pending save and stops listening to the device; later changes are not saved. */
+  /** Drops the pending save and stops listening to the device; later changes are not saved. */
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
     this.saver.dispose();
     this.schemeSubscription.remove();
+    this.appStateSubscription.remove();
     this.listeners.clear();
   }
 
