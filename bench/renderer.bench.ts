@@ -1,25 +1,27 @@
 // Loop renderer: what a settings change costs (key and layout) and what a render costs (time and
 // bytes allocated) for the default bar, the longest bar and the bar with the most clicks.
+
 import {
   getMetronomeFrameLayout,
   type MetronomePattern,
   metronomeLoopCacheKey,
   renderMetronomeWav,
 } from '../src/audio/renderer';
+import { DEFAULT_METRONOME } from '../src/core/state';
 
 const exposedGc = (globalThis as { gc?: () => void }).gc;
 if (!exposedGc) throw new Error('Run with node --expose-gc (npm run bench renderer).');
 const gc: () => void = exposedGc;
 
-const DEFAULT_BAR: MetronomePattern = {
-  bpm: 100,
-  beats: 4,
-  denominator: 4,
-  subdivision: 1,
-  accents: ['accent', 'normal', 'normal', 'normal'],
-};
+const DEFAULT_BAR: MetronomePattern = DEFAULT_METRONOME;
 // 32 half-note beats at 20 BPM: 192 s, the longest bar there is.
-const LONGEST_BAR: MetronomePattern = { bpm: 20, beats: 32, denominator: 2, subdivision: 1, accents: [] };
+const LONGEST_BAR: MetronomePattern = {
+  ...DEFAULT_METRONOME,
+  bpm: 20,
+  beats: 32,
+  denominator: 2,
+  accents: [],
+};
 // The same length with four pulses a beat: 128 clicks, the most a bar holds.
 const BUSIEST_BAR: MetronomePattern = { ...LONGEST_BAR, subdivision: 4 };
 
