@@ -16,7 +16,11 @@ export interface ClickVolumes {
   readonly subdivision: number;
 }
 
-export const METRONOME_CLICK_VOLUMES: ClickVolumes = { accent: 1, beat: 0.72, subdivision: 0.28 };
+export const METRONOME_CLICK_VOLUMES: ClickVolumes = Object.freeze({
+  accent: 1,
+  beat: 0.72,
+  subdivision: 0.28,
+});
 
 /** The settings that define how the loop sounds. */
 export interface MetronomePattern {
@@ -74,7 +78,11 @@ function normalizedVolume(value: number): number {
   return Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0;
 }
 
-function normalizedPattern(pattern: MetronomePattern, sampleRate: number, volumes: ClickVolumes) {
+function normalizedPattern(
+  pattern: MetronomePattern,
+  sampleRate: number,
+  volumes: ClickVolumes,
+): NormalizedPattern {
   return {
     bpm: clampBpm(pattern.bpm),
     beats: normalizedCount(pattern.beats, 1, 1, 32),
@@ -86,7 +94,7 @@ function normalizedPattern(pattern: MetronomePattern, sampleRate: number, volume
       beat: normalizedVolume(volumes.beat),
       subdivision: normalizedVolume(volumes.subdivision),
     },
-  } satisfies NormalizedPattern;
+  };
 }
 
 function clickEvent(
