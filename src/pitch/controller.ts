@@ -1,0 +1,450 @@
+// The controller that makes the tuner listen: it tracks the microphone permission, runs the
+// native pitch module or the recorder with the in-app detector, passes every reading through the
+// tracker, and publishes the current reading with the problem to show, if any.
+//
+// Every asynchronous step remembers the generation it began in and gives up (undoing what it
+// started) when a stop, a newer start, a trip to the background or destruction has raised it
+// meanwhile.
+
+import type { DetectorProfile } from '../core/catalog';
+import type {
+  AppStateStatus,
+  AudioStreamEvent,
+  Platform,
+  RecordingConfig,
+  RecordingInterruption,
+  Subscription,
+} from '../platform/types';
+import { audioStreamSamples } from './audioStreamSamples';
+import { createYinPitchDetector, type PitchSnapshot, pitchFrameSize, type YinDetector } from './detector';
+import { PitchFrameBuffer } from './frameBuffer';
+import {
+  classifyRecordingInterruption,
+  type PermissionState,
+  recordingInterruptionMessage,
+} from './inputSources';
+import { type NativePitchInput, nativePitchInputFor } from './nativePitchInput';
+import { effectiveNoiseGate, minimumConfidence, yinThreshold } from './notes';
+import {
+  detectorSettings,
+  failureMessage,
+  INTERRUPTION_REPORT_DELAY_MS,
+  PITCH_DETECT_INTERVAL_MS,
+  PITCH_INPUT_SAMPLE_RATE,
+  type PitchInput,
+  type PitchInputSettings,
+  pitchRecordingConfig,
+  RESUME_FAILED,
+  SETTINGS_UPDATE_FAILED,
+  START_FAILED,
+} from './pitchInputConfig';
+import { TimerSlot } from './timerSlot';
+import { PitchTracker } from './tracker';
+
+export type PitchInputPlatform = Pick<
+  Platform,
+  'recorder' | 'microphonePermission' | 'appState' | 'clock' | 'nativeModules'
+>;
+
+type ErrorKind = 'start' | 'interruption';
+
+const ignore = (): undefined => undefined;
+
+export class PitchInputController {
+  private readonly native: NativePitchInput;
+  private readonly tracker = new PitchTracker();
+  private readonly config: RecordingConfig;
+  private readonly subscriptions: Subscription[] = [];
+  private readonly listeners = new Set<() => void>();
+  private readonly reportTimer: TimerSlot;
+  private readonly detectionTimer: TimerSlot;
+  private readonly expiryTimer: TimerSlot;
+  private readonly profileClearTimer: TimerSlot;
+  private frameBuffer: PitchFrameBuffer | undefined;
+  private detector: YinDetector | undefined;
+  private settings: Required<PitchInputSettings>;
+  private active = false;
+  private generation = 0;
+  private nativeListening = false;
+  private errorKind: ErrorKind | undefined;
+  private lastInputTime = 0;
+  private lastDetectionTime = 0;
+  // Raised at every change of the permission, so that a query answered after a newer answer
+  // (a prompt that returned first) does not overwrite it.
+  private permissionVersion = 0;
+  private disposed = false;
+  private permission: PermissionState = 'checking';
+  private snapshot: PitchSnapshot | undefined;
+  private error: string | undefined;
+  private published: PitchInput;
+
+  constructor(
+    private readonly platform: PitchInputPlatform,
+    settings: PitchInputSettings,
+    native: NativePitchInput = nativePitchInputFor(platform),
+  ) {
+    const { clock } = platform;
+    this.native = native;
+    this.reportTimer = new TimerSlot(clock);
+    this.detectionTimer = new TimerSlot(clock);
+    this.expiryTimer = new TimerSlot(clock);
+    this.profileClearTimer = new TimerSlot(clock);
+    this.settings = { playbackActive: false, ...settings };
+    this.config = pitchRecordingConfig({
+      onAudioStream: (event) => this.onAudio(event),
+      onRecordingInterrupted: (event) => this.onInterruption(event),
+    });
+    this.published = this.makeRecord();
+    this.setupProfile(this.settings.profile);
+    this.refreshPermission();
+    this.subscriptions.push(platform.appState.subscribe((state) => this.onAppState(state)));
+    // The recorder's own flag is what `isListening` shows on that path.
+    if (!native.available) this.subscriptions.push(platform.recorder.subscribe(() => this.publish()));
+    const readings = native.addPitchListener((reading) => this.onNativeReading(reading));
+    const errors = native.addErrorListener((message) => this.onNativeError(message));
+    if (readings) this.subscriptions.push(readings);
+    if (errors) this.subscriptions.push(errors);
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly getSnapshot = (): PitchInput => this.published;
+
+  /** New inputs from the panel; a changed profile takes a new frame buffer without a restart. */
+  update(next: PitchInputSettings): void {
+    if (this.disposed) return;
+    const previous = this.settings;
+    this.settings = { playbackActive: false, ...next };
+    const { profile, sensitivity, noiseGate } = this.settings;
+    if (profile !== previous.profile) this.setupProfile(profile);
+    const detectorChanged =
+      profile !== previous.profile ||
+      sensitivity !== previous.sensitivity ||
+      noiseGate !== previous.noiseGate;
+    if (this.native.available && this.nativeListening && detectorChanged) this.sendNativeSettings();
+  }
+
+  readonly start = async (): Promise<void> => {
+    if (this.disposed) return;
+    const generation = ++this.generation;
+    this.active = true;
+    this.resetReading();
+    const hadError = this.errorKind !== undefined;
+    this.setError(undefined, undefined);
+    const current = () => generation === this.generation && this.active;
+    let granted = false;
+    try {
+      const response = await this.platform.microphonePermission.requestPermission();
+      if (!current()) return;
+      if (!response.granted) {
+        this.active = false;
+        this.setPermission('denied');
+        return;
+      }
+      granted = true;
+      this.setPermission('granted');
+      if (this.native.available) await this.startNative(hadError, current);
+      else await this.startRecorder(hadError, current);
+    } catch (failure) {
+      if (!current()) return;
+      this.active = false;
+      this.setNativeListening(false);
+      if (!granted) this.setPermission('error');
+      this.setError(failureMessage(failure, START_FAILED), 'start');
+    }
+  };
+
+  readonly stop = async (): Promise<void> => {
+    if (this.disposed) return;
+    this.generation += 1;
+    this.active = false;
+    this.resetReading();
+    this.setError(undefined, undefined);
+    if (this.native.available) {
+      this.setNativeListening(false);
+      await this.native.stop().catch(ignore);
+    } else {
+      await this.platform.recorder.stopRecording().catch(ignore);
+    }
+  };
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.generation += 1;
+    this.active = false;
+    this.reportTimer.cancel();
+    this.cancelDetectionTimers();
+    this.profileClearTimer.cancel();
+    if (this.native.available) this.native.stop().catch(ignore);
+    this.platform.recorder.stopRecording().catch(ignore);
+    for (const subscription of this.subscriptions) subscription.remove();
+    this.subscriptions.length = 0;
+    this.listeners.clear();
+  }
+
+  private async startNative(hadError: boolean, current: () => boolean): Promise<void> {
+    if (this.native.isRunning() && this.nativeListening && !hadError) return;
+    await this.native.start(this.currentDetectorSettings());
+    if (current()) this.setNativeListening(true);
+    else this.native.stop().catch(ignore);
+  }
+
+  private async startRecorder(hadError: boolean, current: () => boolean): Promise<void> {
+    const { recorder } = this.platform;
+    if (recorder.isPaused) {
+      await recorder.resumeRecording();
+      if (!current()) recorder.stopRecording().catch(ignore);
+      return;
+    }
+    if (recorder.isRecording) {
+      if (!hadError) return;
+      // After a failure the running recording may be the broken one: start afresh.
+      await recorder.stopRecording();
+      if (!current()) return;
+    }
+    await recorder.startRecording(this.config);
+    if (!current()) recorder.stopRecording().catch(ignore);
+  }
+
+  private onAppState(state: AppStateStatus): void {
+    if (this.disposed) return;
+    if (state !== 'active') {
+      if (!this.native.available || !this.active) return;
+      // Active stays set, so that listening comes back with the app.
+      this.generation += 1;
+      this.setNativeListening(false);
+      this.cancelDetectionTimers();
+      this.tracker.reset();
+      this.setSnapshot(undefined);
+      this.native.stop().catch(ignore);
+      return;
+    }
+    this.refreshPermission();
+    if (!this.native.available || !this.active || this.native.isRunning()) return;
+    const generation = ++this.generation;
+    this.native.start(this.currentDetectorSettings()).then(
+      () => {
+        if (generation !== this.generation || !this.active) {
+          this.native.stop().catch(ignore);
+          return;
+        }
+        this.setNativeListening(true);
+        this.clearInterruptionError();
+      },
+      (failure: unknown) => {
+        if (generation !== this.generation || !this.active) return;
+        this.active = false;
+        this.setNativeListening(false);
+        this.setError(failureMessage(failure, RESUME_FAILED), 'interruption');
+      },
+    );
+  }
+
+  private onNativeReading(reading: PitchSnapshot | undefined): void {
+    if (!this.active || this.disposed) return;
+    this.lastInputTime = this.platform.clock.now();
+    this.clearInterruptionError();
+    this.publishReading(reading);
+  }
+
+  private onNativeError(message: string): void {
+    if (this.disposed) return;
+    this.active = false;
+    this.setNativeListening(false);
+    this.setError(message, 'interruption');
+  }
+
+  private onAudio(event: AudioStreamEvent): void {
+    if (!this.active) return;
+    const now = this.platform.clock.now();
+    this.lastInputTime = now;
+    this.clearInterruptionError();
+    const samples = audioStreamSamples(event);
+    if (samples.length === 0 || !this.frameBuffer) return;
+    this.frameBuffer.push(samples);
+    // Audio that arrives while a detection is pending only refills the ring: only the newest
+    // frame is analysed, so a slow detection never builds a backlog.
+    if (!this.frameBuffer.ready || this.detectionTimer.pending) return;
+    const wait = Math.max(0, PITCH_DETECT_INTERVAL_MS - (now - this.lastDetectionTime));
+    this.detectionTimer.set(wait, () => this.detect());
+  }
+
+  private detect(): void {
+    if (!this.active) return;
+    const frame = this.frameBuffer?.latest();
+    if (!frame || !this.detector) return;
+    this.lastDetectionTime = this.platform.clock.now();
+    const { profile, sensitivity, noiseGate } = this.settings;
+    const reading = this.detector.detect(frame, {
+      sampleRate: PITCH_INPUT_SAMPLE_RATE,
+      profile,
+      threshold: yinThreshold(sensitivity),
+      minimumRms: effectiveNoiseGate(noiseGate, sensitivity),
+    });
+    this.publishReading(reading);
+  }
+
+  private publishReading(reading: PitchSnapshot | undefined): void {
+    this.expiryTimer.cancel();
+    const { clock } = this.platform;
+    const now = clock.now();
+    const result = this.tracker.update(reading, now, minimumConfidence(this.settings.sensitivity));
+    this.setSnapshot(result.snapshot);
+    if (result.expiresAt === undefined) return;
+    this.expiryTimer.set(Math.max(1, result.expiresAt - now + 1), () => {
+      const expired = this.tracker.update(
+        undefined,
+        clock.now(),
+        minimumConfidence(this.settings.sensitivity),
+      );
+      this.setSnapshot(expired.snapshot);
+    });
+  }
+
+  private onInterruption(event: RecordingInterruption): void {
+    if (!this.active) return;
+    const at = this.platform.clock.now();
+    const decision = classifyRecordingInterruption(event.reason, this.settings.playbackActive);
+    if (decision === 'fail') {
+      this.reportTimer.cancel();
+      this.setError(recordingInterruptionMessage(event.reason), 'interruption');
+    } else if (decision === 'defer') {
+      this.scheduleReport(event.reason, at);
+    } else {
+      this.clearInterruptionError();
+      if (!event.isPaused) return;
+      this.platform.recorder.resumeRecording().then(
+        () => {
+          if (!this.disposed) this.clearInterruptionError();
+        },
+        () => {
+          if (!this.disposed) this.scheduleReport(event.reason, at);
+        },
+      );
+    }
+  }
+
+  /** Shows the interruption after a while, unless audio has come back by then. */
+  private scheduleReport(reason: string, at: number): void {
+    this.reportTimer.set(INTERRUPTION_REPORT_DELAY_MS, () => {
+      if (this.active && this.lastInputTime <= at) {
+        this.setError(recordingInterruptionMessage(reason), 'interruption');
+      }
+    });
+  }
+
+  private setupProfile(profile: DetectorProfile): void {
+    this.cancelDetectionTimers();
+    if (this.native.available) {
+      this.frameBuffer = undefined;
+    } else {
+      this.frameBuffer = new PitchFrameBuffer(pitchFrameSize(profile));
+      this.detector ??= createYinPitchDetector({ now: () => this.platform.clock.now() });
+    }
+    this.lastDetectionTime = 0;
+    this.tracker.reset();
+    // Cleared after the current update rather than during it: this runs while the panel renders.
+    this.profileClearTimer.set(0, () => this.setSnapshot(undefined));
+  }
+
+  private resetReading(): void {
+    this.reportTimer.cancel();
+    this.cancelDetectionTimers();
+    this.tracker.reset();
+    this.frameBuffer?.reset();
+    this.lastDetectionTime = 0;
+    this.setSnapshot(undefined);
+  }
+
+  private cancelDetectionTimers(): void {
+    this.detectionTimer.cancel();
+    this.expiryTimer.cancel();
+  }
+
+  private currentDetectorSettings() {
+    const { profile, sensitivity, noiseGate } = this.settings;
+    return detectorSettings(profile, sensitivity, noiseGate);
+  }
+
+  private sendNativeSettings(): void {
+    this.native.updateSettings(this.currentDetectorSettings()).catch((failure: unknown) => {
+      if (!this.disposed) this.setError(failureMessage(failure, SETTINGS_UPDATE_FAILED), 'interruption');
+    });
+  }
+
+  private setNativeListening(listening: boolean): void {
+    if (this.nativeListening === listening) return;
+    this.nativeListening = listening;
+    this.publish();
+    if (listening) this.sendNativeSettings();
+  }
+
+  private refreshPermission(): void {
+    const version = this.permissionVersion;
+    const apply = (state: PermissionState) => {
+      if (!this.disposed && version === this.permissionVersion) this.setPermission(state);
+    };
+    this.platform.microphonePermission.getPermission().then(
+      (response) =>
+        apply(response.granted ? 'granted' : response.status === 'denied' ? 'denied' : 'undetermined'),
+      () => apply('undetermined'),
+    );
+  }
+
+  private clearInterruptionError(): void {
+    this.reportTimer.cancel();
+    if (this.errorKind === 'interruption') this.setError(undefined, undefined);
+  }
+
+  private setError(message: string | undefined, kind: ErrorKind | undefined): void {
+    this.errorKind = kind;
+    this.error = message;
+    this.publish();
+  }
+
+  private setPermission(permission: PermissionState): void {
+    this.permissionVersion += 1;
+    this.permission = permission;
+    this.publish();
+  }
+
+  private setSnapshot(snapshot: PitchSnapshot | undefined): void {
+    this.snapshot = snapshot;
+    this.publish();
+  }
+
+  private makeRecord(): PitchInput {
+    const isListening = this.native.available ? this.nativeListening : this.platform.recorder.isRecording;
+    return {
+      permission: this.permission,
+      snapshot: this.snapshot,
+      error: this.error,
+      isListening,
+      start: this.start,
+      stop: this.stop,
+    };
+  }
+
+  /** A new record, and word to the observers, only when one of the four fields has changed. */
+  private publish(): void {
+    if (this.disposed) return;
+    const next = this.makeRecord();
+    const last = this.published;
+    if (
+      next.permission === last.permission &&
+      next.snapshot === last.snapshot &&
+      next.error === last.error &&
+      next.isListening === last.isListening
+    ) {
+      return;
+    }
+    this.published = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
