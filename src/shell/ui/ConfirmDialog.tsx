@@ -2,6 +2,7 @@ import { useId } from 'react';
 import { useApp } from '../../core/AppProvider';
 import { radius, spacing } from '../theme';
 import { ModalLayer } from './ModalLayer';
+import { useBackAction } from './useBackAction';
 
 export interface ConfirmRequest {
   readonly title: string;
@@ -23,6 +24,7 @@ export interface ConfirmDialogProps {
  * press of Enter does not destroy anything.
  */
 export function ConfirmDialog({ request, onCancel }: ConfirmDialogProps) {
+  useBackAction(request !== null, onCancel);
   if (request === null) return null;
   return <OpenConfirmDialog request={request} onCancel={onCancel} />;
 }

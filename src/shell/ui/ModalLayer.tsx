@@ -1,12 +1,11 @@
 import { type CSSProperties, type KeyboardEvent, type ReactNode, useEffect, useRef } from 'react';
-import { useBackAction } from './useBackAction';
 import './kit.css';
 
 export interface ModalLayerProps {
   readonly role: 'dialog' | 'alertdialog';
   readonly labelledBy: string;
   readonly describedBy?: string;
-  /** Called for a tap on the scrim, Escape and the back action; the owner decides to close. */
+  /** Called for a tap on the scrim and Escape; the owner decides to close. */
   readonly onDismiss: () => void;
   /** Where the panel stands: risen from the bottom edge, or in the middle of the screen. */
   readonly placement: 'bottom' | 'center';
@@ -35,7 +34,6 @@ export function ModalLayer({
   children,
 }: ModalLayerProps) {
   const panel = useRef<HTMLDivElement>(null);
-  useBackAction(true, onDismiss);
 
   useEffect(() => {
     const element = panel.current;

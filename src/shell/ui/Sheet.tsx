@@ -3,6 +3,7 @@ import { useApp } from '../../core/AppProvider';
 import { spacing } from '../theme';
 import { IconButton } from './IconButton';
 import { ModalLayer } from './ModalLayer';
+import { useBackAction } from './useBackAction';
 
 export interface SheetProps {
   readonly visible: boolean;
@@ -19,6 +20,8 @@ const CONTROL = `${EDITABLE}, button, a[href], label, [role="switch"], [role="bu
  * and its close button all call `onClose`, and the owner decides by clearing `visible`.
  */
 export function Sheet({ visible, title, onClose, children }: SheetProps) {
+  // Called here, where it renders in every state, so that it sees the address a closing ends on.
+  useBackAction(visible, onClose);
   if (!visible) return null;
   return (
     <OpenSheet title={title} onClose={onClose}>

@@ -10,6 +10,8 @@ interface BackMarker {
  * instead of leaving the page: opening pushes a history entry of the same address, going back
  * from it is reported, and closing by other means removes the entry again, unless the user has
  * meanwhile navigated elsewhere (then the entry is left alone so that navigation is kept).
+ * The router must render navigations at once (`useTransitions={false}`): a deferred navigation
+ * would reach the clean-up after the layer had closed, and the entry would be taken for its own.
  */
 export function useBackAction(active: boolean, onBack: () => void): void {
   const navigate = useNavigate();

@@ -1,0 +1,51 @@
+import { type ComponentType, useState } from 'react';
+import { Navigate, useLocation } from 'react-router';
+import { TabBar } from './TabBar';
+import { SIDE_TAB_BAR_MIN_WIDTH, TABS, type TabName, tabForPath } from './tabs';
+import { useWindowWidth } from './useWindowWidth';
+
+/** The screen shown by each tab; the app's entry passes them in, so the shell needs no screen. */
+export type TabScreens = Readonly<Record<TabName, ComponentType>>;
+
+export interface TabLayoutProps {
+  readonly screens: TabScreens;
+}
+
+/**
+ * The three tabs and their bar. Like a native tab navigator, a tab's screen is made the first
+ * time it is shown and then kept, hidden, while another tab is in front, so that switching back
+ * finds it as it was. Moving the bar between the side and the bottom keeps the screens as well:
+ * only the bar's place changes, never the tree that holds them.
+ */
+export function TabLayout({ screens }: TabLayoutProps) {
+  const { pathname, search } = useLocation();
+  const current = tabForPath(pathname);
+  const side = useWindowWidth() >= SIDE_TAB_BAR_MIN_WIDTH;
+  const [visited, setVisited] = useState<ReadonlySet<TabName>>(() => new Set(current ? [current.name] : []));
+  if (current && !visited.has(current.name)) setVisited(new Set([...visited, current.name]));
+
+  if (!current) return <Navigate to="/" replace />;
+  // "/Library/" and the like show their tab under its own address.
+  if (pathname !== current.path) return <Navigate to={{ pathname: current.path, search }} replace />;
+  return (
+    <div style={{ display: 'flex', flexDirection: side ? 'row' : 'column', flex: 1, minHeight: 0 }}>
+      <title>{`${current.title} · Morvik`}</title>
+      <main style={{ display: 'flex', flex: 1, minWidth: 0, minHeight: 0, order: 1 }}>
+        {TABS.filter((tab) => visited.has(tab.name)).map((tab) => {
+          const TabScreen = screens[tab.name];
+          const shown = tab.name === current.name;
+          return (
+            <div
+              key={tab.name}
+              hidden={!shown}
+              style={{ display: shown ? 'flex' : 'none', flexDirection: 'column', flex: 1, minWidth: 0 }}
+            >
+              <TabScreen />
+            </div>
+          );
+        })}
+      </main>
+      <TabBar active={current.name} side={side} />
+    </div>
+  );
+}
