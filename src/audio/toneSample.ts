@@ -20,13 +20,14 @@ export const HIGH_TONE: ToneSample = { name: 'high', sound: 'tone-a4.wav', baseF
 export const TONE_SPLIT_HZ = 220;
 
 /**
- * The bounds of the playback rate. A buffer source plays any rate by resampling, so the bounds
- * only keep a nonsense note from reaching the player. From A0 at concert A 390 Hz (rate 0.22 of
- * the low sample) to C8 at 490 Hz (rate 10.6 of the high sample) the rate stays inside them,
- * so every piano note sounds at its own frequency.
+ * The bounds of the playback rate. A buffer source plays any rate by resampling; what limits a
+ * clean sound is aliasing: the high sample's overtones (up to its 4th harmonic) stay below the
+ * 24 kHz limit of the 48 kHz context up to a rate of 13.6. From A0 at concert A 390 Hz (rate
+ * 0.22 of the low sample) to C8 at 490 Hz (rate 10.6 of the high sample) the rate stays inside
+ * these bounds, so every piano note sounds at its own frequency.
  */
 export const TONE_RATE_MIN = 0.1;
-export const TONE_RATE_MAX = 16;
+export const TONE_RATE_MAX = 12;
 
 export interface ToneChoice {
   readonly sample: ToneSample;

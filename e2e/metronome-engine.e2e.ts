@@ -1,0 +1,65 @@
+import { expect, type Page, test } from '@playwright/test';
+import type { EngineHarness } from './harness/engine';
+import { HARNESS_URL } from './support/browser';
+
+declare global {
+  interface Window {
+    engineHarness: EngineHarness;
+  }
+}
+
+/** Opens the engine page; the list collects console warnings and errors, which would mean a fallback. */
+async function openEngine(page: Page): Promise<string[]> {
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning' || message.type() === 'error') problems.push(message.text());
+  });
+  page.on('pageerror', (error) => problems.push(error.message));
+  await page.goto(`${HARNESS_URL}/engine.html`);
+  await page.waitForFunction(() => 'engineHarness' in window);
+  return problems;
+}
+
+const engineState = (page: Page) => page.evaluate(() => window.engineHarness.state());
+
+test('START plays the cached loop, with clicks one beat apart at 100 BPM', async ({ page }) => {
+  const problems = await openEngine(page);
+  expect(await engineState(page)).toMatchObject({ running: false, contextState: 'suspended' });
+
+  await page.getByRole('button', { name: 'START' }).click();
+  await expect.poll(async () => (await engineState(page)).currentBeat).toBeGreaterThanOrEqual(0);
+  expect(await engineState(page)).toMatchObject({ running: true, contextState: 'running' });
+  const fileSize = await page.evaluate(() =>
+    window.engineHarness.cachedFileSize('morvik-metronome-64672c84.wav'),
+  );
+  expect(fileSize).toBe(211724);
+
+  const heard = await page.evaluate(() => window.engineHarness.clickOnsets(3200));
+  expect(heard.peak).toBeGreaterThan(0.3);
+  const spacingsMs = heard.onsets.slice(1).map((t, i) => (t - (heard.onsets[i] ?? 0)) * 1000);
+  expect(spacingsMs.length).toBeGreaterThanOrEqual(4);
+  for (const spacing of spacingsMs) expect(Math.abs(spacing - 600)).toBeLessThan(2);
+
+  await page.getByRole('button', { name: 'START' }).click();
+  expect(await engineState(page)).toMatchObject({ running: false, currentBeat: -1 });
+  expect(problems).toEqual([]);
+});
+
+for (const [button, frequency] of [
+  ['Tone B3', 246.942],
+  ['Tone A6', 1760],
+  ['Tone E2', 82.407],
+] as const) {
+  test(`the reference tone sounds at ${frequency} Hz`, async ({ page }) => {
+    const problems = await openEngine(page);
+    await page.getByRole('button', { name: button }).click();
+    await expect.poll(async () => (await engineState(page)).tonePlaying).toBe(true);
+    // The spectrum window is 32768 samples (0.68 s): let it fill with the steady tone.
+    await page.waitForTimeout(900);
+    const heard = await page.evaluate(() => window.engineHarness.peakFrequency());
+    expect(Math.abs(1200 * Math.log2(heard / frequency))).toBeLessThan(5);
+    await page.getByRole('button', { name: button }).click();
+    expect((await engineState(page)).tonePlaying).toBe(false);
+    expect(problems).toEqual([]);
+  });
+}
