@@ -1,33 +1,24 @@
 import type { AppState, MetronomeSettings } from '../core/state';
-import type { AudioPlayer, Platform } from '../platform/types';
+import type { Platform } from '../platform/types';
 import type { AudioControls, AudioPulse } from './audioRecords';
 import { fullPracticeSeconds, idlePulse } from './audioRecords';
 import { SharedAudioSession } from './audioSession';
+import type { EnginePlayers } from './enginePlayers';
+import { createEnginePlayers, quietly } from './enginePlayers';
 import { loopKeyOf, MetronomeLoops } from './metronomeLoops';
 import { deactivateKeepAwakeIfActive } from './playerLoading';
 import { PulseClock } from './pulseClock';
 import { ReferenceTone } from './referenceTone';
 import { Snapshot } from './snapshot';
-import { HIGH_TONE, LOW_TONE } from './toneSample';
 
 export const KEEP_AWAKE_TAG = 'morvik-metronome';
 export const SESSION_WARNING = 'Could not configure the shared recording/playback audio session.';
-const STATUS_INTERVAL_MS = 100;
 
 /** The part of the app state owner that the engine uses. */
 export interface AppStatePort {
   readonly getSnapshot: () => { readonly state: AppState };
   readonly subscribe: (listener: () => void) => () => void;
   readonly updateMetronome: (patch: Partial<MetronomeSettings>) => void;
-}
-
-/** Runs a background call whose failure the user cannot act on (haptics, screen wake, clicks). */
-function quietly(call: () => Promise<unknown>): void {
-  try {
-    call().catch(() => undefined);
-  } catch {
-    // Ignored like a rejected call.
-  }
 }
 
 /**
@@ -42,9 +33,7 @@ export class AudioEngine {
   private readonly loops: MetronomeLoops;
   private readonly pulseClock: PulseClock;
   private readonly tone: ReferenceTone;
-  private readonly players: AudioPlayer[];
-  private readonly accentClick: AudioPlayer;
-  private readonly normalClick: AudioPlayer;
+  private readonly players: EnginePlayers;
   private readonly unsubscribeStore: () => void;
   private seenMetronome: MetronomeSettings;
   private seen: { key: string; running: boolean; practiceMinutes: number; wake: boolean };
@@ -57,7 +46,7 @@ export class AudioEngine {
     private readonly platform: Platform,
     private readonly store: AppStatePort,
   ) {
-    const { audio, clock, log, haptics } = platform;
+    const { clock, log, haptics } = platform;
     this.latestSettings = store.getSnapshot().state.metronome;
     this.seenMetronome = this.latestSettings;
     this.seen = {
@@ -84,16 +73,7 @@ export class AudioEngine {
       idlePulse(this.latestSettings.countInBars, this.latestSettings.practiceMinutes),
     );
 
-    const loopPlayers = [
-      audio.createPlayer(null, { updateInterval: STATUS_INTERVAL_MS }),
-      audio.createPlayer(null, { updateInterval: STATUS_INTERVAL_MS }),
-    ] as const;
-    this.accentClick = audio.createPlayer({ sound: 'click-accent.wav' });
-    this.normalClick = audio.createPlayer({ sound: 'click.wav' });
-    const low = audio.createPlayer({ sound: LOW_TONE.sound }, { updateInterval: STATUS_INTERVAL_MS });
-    const high = audio.createPlayer({ sound: HIGH_TONE.sound }, { updateInterval: STATUS_INTERVAL_MS });
-    this.players = [...loopPlayers, this.accentClick, this.normalClick, low, high];
-
+    this.players = createEnginePlayers(platform.audio);
     this.session = new SharedAudioSession(platform.audioSession);
     const isActive = () => this.metronomeActive;
     this.pulseClock = new PulseClock({
@@ -107,7 +87,7 @@ export class AudioEngine {
       stepTempo: (bpm) => this.stepTempo(bpm),
       playClick: (accent, volume) => this.playClick(accent, volume),
     });
-    this.loops = new MetronomeLoops(loopPlayers, {
+    this.loops = new MetronomeLoops(this.players.loops, {
       clock,
       cache: platform.cache,
       log,
@@ -116,7 +96,7 @@ export class AudioEngine {
       startPulseClock: (settings, origin) => this.pulseClock.start(settings, origin),
       clockSettings: () => this.pulseClock.settings,
     });
-    this.tone = new ReferenceTone(low, high, {
+    this.tone = new ReferenceTone(this.players.lowTone, this.players.highTone, {
       timers: clock,
       log,
       configureAudioSession: () => this.configureAudioSession(),
@@ -168,7 +148,7 @@ export class AudioEngine {
 
   /** Plays one click sample; failures are ignored, as a click that does not sound is harmless. */
   playClick(accent: boolean, volume = 1): void {
-    const player = accent ? this.accentClick : this.normalClick;
+    const player = accent ? this.players.accentClick : this.players.normalClick;
     quietly(async () => {
       player.volume = volume;
       await player.seekTo(0);
@@ -185,7 +165,7 @@ export class AudioEngine {
     this.loops.destroy();
     this.tone.destroy();
     quietly(() => deactivateKeepAwakeIfActive(this.platform.screenWake, KEEP_AWAKE_TAG));
-    for (const player of this.players) player.release();
+    for (const player of this.players.all) player.release();
     this.controls.clearListeners();
     this.pulse.clearListeners();
   }
