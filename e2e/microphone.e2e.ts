@@ -1,0 +1,145 @@
+import { type Browser, expect, type LaunchOptions, type Page, test } from '@playwright/test';
+// The harness page declares `window.microphone`.
+import type {} from './harness/microphone';
+import { baseLaunchOptions, fakeMicrophoneLaunchOptions, fixtureClip, HARNESS_URL } from './support/browser';
+
+interface Chromium {
+  launch(options: LaunchOptions): Promise<Browser>;
+}
+
+/**
+ * Each case needs a browser with microphone flags of its own, so it launches one. The page's
+ * errors are collected; the harness itself collects unhandled rejections.
+ */
+async function withHarness(
+  chromium: Chromium,
+  options: LaunchOptions,
+  run: (page: Page, errors: string[]) => Promise<void>,
+): Promise<void> {
+  const browser = await chromium.launch(options);
+  try {
+    const page = await browser.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(`${HARNESS_URL}/microphone.html`);
+    await page.waitForFunction(() => 'microphone' in window);
+    await run(page, errors);
+    expect(await page.evaluate(() => window.microphone.rejections())).toEqual([]);
+    expect(errors).toEqual([]);
+  } finally {
+    await browser.close();
+  }
+}
+
+const centsFrom = (frequency: number, reference: number) => 1200 * Math.log2(frequency / reference);
+
+test('a fake microphone playing guitar A2 arrives as 50 ms chunks at 48000 Hz and reads about 110 Hz', async ({
+  playwright,
+}) => {
+  const launch = fakeMicrophoneLaunchOptions(fixtureClip('guitar-a2.wav'));
+  await withHarness(playwright.chromium, launch, async (page) => {
+    await page.evaluate(() => window.microphone.start());
+    expect(await page.evaluate(() => window.microphone.state())).toMatchObject({
+      permission: 'granted',
+      error: null,
+      isListening: true,
+    });
+    await page.waitForFunction(() => window.microphone.chunks().length >= 30, null, { timeout: 10_000 });
+
+    const { chunks, sampleRate, frequencies } = await page.evaluate(() => ({
+      chunks: window.microphone.chunks(),
+      sampleRate: window.microphone.sampleRate(),
+      frequencies: window.microphone.frequencies(),
+    }));
+    expect(sampleRate).toBe(48000);
+    expect(chunks.every((chunk) => chunk.length === 2400 && chunk.isFloat32)).toBe(true);
+    // Chunks may come in small bursts; on average they follow the audio clock.
+    const first = chunks[0]?.at ?? 0;
+    const last = chunks.at(-1)?.at ?? 0;
+    const meanInterval = (last - first) / (chunks.length - 1);
+    expect(meanInterval).toBeGreaterThan(40);
+    expect(meanInterval).toBeLessThan(60);
+
+    expect(frequencies.length).toBeGreaterThan(5);
+    for (const frequency of frequencies.slice(-5))
+      expect(Math.abs(centsFrom(frequency, 110))).toBeLessThan(30);
+
+    await page.evaluate(() => window.microphone.stop());
+    const afterStop = await page.evaluate(() => ({
+      state: window.microphone.state(),
+      count: window.microphone.chunks().length,
+    }));
+    expect(afterStop.state).toMatchObject({ isListening: false, frequency: null, error: null });
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => window.microphone.chunks().length)).toBe(afterStop.count);
+  });
+});
+
+test('a microphone the user refuses ends in the denied card, with no error', async ({ playwright }) => {
+  // A fake device but no automatic yes: headless Chromium refuses the page's request.
+  const launch = baseLaunchOptions(['--use-fake-device-for-media-stream']);
+  await withHarness(playwright.chromium, launch, async (page) => {
+    await page.evaluate(() => window.microphone.start());
+    expect(await page.evaluate(() => window.microphone.state())).toEqual({
+      permission: 'denied',
+      error: null,
+      isListening: false,
+      frequency: null,
+      problem: { kind: 'denied', title: 'Microphone access is turned off.', actionLabel: 'Open settings' },
+    });
+  });
+});
+
+test('a machine without any input device ends in a retry card that says so', async ({ playwright }) => {
+  // Requests are granted, but this machine has no microphone of its own.
+  const launch = baseLaunchOptions(['--use-fake-ui-for-media-stream']);
+  await withHarness(playwright.chromium, launch, async (page) => {
+    await page.evaluate(() => window.microphone.start());
+    const title = 'No microphone was found. Connect one, then retry.';
+    expect(await page.evaluate(() => window.microphone.state())).toEqual({
+      permission: 'error',
+      error: title,
+      isListening: false,
+      frequency: null,
+      problem: { kind: 'retry', title, actionLabel: 'Retry' },
+    });
+  });
+});
+
+test('track events of the browser become interruptions, and the retry listens again', async ({
+  playwright,
+}) => {
+  const launch = fakeMicrophoneLaunchOptions(fixtureClip('guitar-d3.wav'));
+  await withHarness(playwright.chromium, launch, async (page) => {
+    await page.evaluate(() => window.microphone.start());
+    // The permission request and the recorder share one opening of the microphone.
+    expect(await page.evaluate(() => window.microphone.openedStreams())).toBe(1);
+    await page.waitForFunction(() => window.microphone.state().frequency !== null);
+
+    // A muted track sends no input: after 2000 ms the interruption is shown, and input that
+    // comes back clears it.
+    await page.evaluate(() => window.microphone.trackEvent('mute'));
+    const still = 'Microphone input is still interrupted. Tap retry when the audio route is ready.';
+    await page.waitForFunction((text) => window.microphone.state().error === text, still, { timeout: 4000 });
+    await page.evaluate(() => window.microphone.trackEvent('unmute'));
+    await page.waitForFunction(() => window.microphone.state().error === null);
+    expect(await page.evaluate(() => window.microphone.state().isListening)).toBe(true);
+
+    // A track the browser ends is shown at once, and its microphone is released.
+    await page.evaluate(() => window.microphone.trackEvent('ended'));
+    expect(await page.evaluate(() => window.microphone.state())).toMatchObject({
+      error: 'Microphone input stopped unexpectedly. Tap retry to continue listening.',
+      isListening: false,
+    });
+    expect(await page.evaluate(() => window.microphone.liveTracks())).toBe(0);
+
+    await page.evaluate(() => window.microphone.start());
+    await page.waitForFunction(() => window.microphone.state().frequency !== null);
+    expect(await page.evaluate(() => window.microphone.state())).toMatchObject({
+      error: null,
+      isListening: true,
+    });
+    await page.evaluate(() => window.microphone.stop());
+    expect(await page.evaluate(() => window.microphone.liveTracks())).toBe(0);
+  });
+});
