@@ -189,6 +189,10 @@ export interface CacheDirectory {
 /** The forms in which a recorder may deliver samples. */
 export type AudioStreamData = Float32Array | Int16Array | readonly number[] | string;
 
+/**
+ * New samples from the recorder. The event and its data are lent for the duration of the
+ * `onAudioStream` call (a recorder may reuse both for later audio): copy what must be kept.
+ */
 export interface AudioStreamEvent {
   readonly data: AudioStreamData;
 }
