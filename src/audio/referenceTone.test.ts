@@ -9,12 +9,10 @@ async function toneKit(tuner: Parameters<typeof createEngineKit>[1] = {}, option
 }
 
 describe('starting the tone', () => {
+  // The choice of sample and rate has its own table; here it must reach the right player.
   it.each([
-    [69, 440, 'high', 1],
     [40, 440, 'low', 0.749],
-    [60, 440, 'high', 0.595],
-    [69, 442, 'high', 1.0045],
-    [93, 440, 'high', 4],
+    [93, 442, 'high', 4.0182],
   ] as const)('plays MIDI %d at A4 %d Hz on the %s sample at rate %d', async (midi, a4, which, rate) => {
     const kit = await toneKit({ a4, referenceToneVolume: 0.5 });
     kit.engine.controls.getSnapshot().toggleTone(midi);
