@@ -93,7 +93,7 @@ export class AudioEngine {
       log,
       isActive,
       configureAudioSession: () => this.configureAudioSession(),
-      startPulseClock: (settings, origin) => this.pulseClock.start(settings, origin),
+      startPulseClock: (settings, origin) => this.pulseClock.startPulseClock(settings, origin),
       clockSettings: () => this.pulseClock.settings,
     });
     this.tone = new ReferenceTone(this.players.lowTone, this.players.highTone, {
@@ -129,7 +129,7 @@ export class AudioEngine {
     });
     this.loops.forgetRequest();
     this.controls.update({ running: true });
-    this.loops.apply(this.latestSettings);
+    this.loops.applyLoop(this.latestSettings);
     quietly(() => this.platform.haptics.impact('medium'));
     this.runChangeSteps();
   }
@@ -174,7 +174,7 @@ export class AudioEngine {
   private stepTempo(bpm: number): void {
     this.latestSettings = { ...this.latestSettings, bpm };
     this.store.updateMetronome({ bpm });
-    this.loops.apply(this.latestSettings);
+    this.loops.applyLoop(this.latestSettings);
   }
 
   private onStateChange(): void {
@@ -197,10 +197,11 @@ export class AudioEngine {
     const before = this.seen;
     this.seen = { key, running, practiceMinutes, wake };
 
-    if ((key !== before.key || running !== before.running) && running) this.loops.apply(this.latestSettings);
+    if ((key !== before.key || running !== before.running) && running)
+      this.loops.applyLoop(this.latestSettings);
     if ((running !== before.running || practiceMinutes !== before.practiceMinutes) && running) {
       // A changed timer takes effect now, not at the next pulse (it may already have run out).
-      if (this.pulseClock.practising) this.pulseClock.tickNow();
+      if (this.pulseClock.practising) this.pulseClock.pulseTick();
     }
     // A stop releases the screen itself; here only keep-awake switched while running is left.
     if (wake && !before.wake) quietly(() => this.platform.screenWake.activate(KEEP_AWAKE_TAG));

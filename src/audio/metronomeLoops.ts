@@ -67,7 +67,7 @@ export class MetronomeLoops {
   }
 
   /** Requests the loop of these settings and switches to it when it is ready. */
-  apply(settings: MetronomeSettings): void {
+  applyLoop(settings: MetronomeSettings): void {
     if (!this.host.isActive()) return;
     const pattern = patternOf(settings);
     const key = metronomeLoopCacheKey(pattern);

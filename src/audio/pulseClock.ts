@@ -72,7 +72,7 @@ export class PulseClock {
   }
 
   /** A loop (or the fallback) started at `origin`: pulse 0 of bar 0. */
-  start(settings: MetronomeSettings, origin: number): void {
+  startPulseClock(settings: MetronomeSettings, origin: number): void {
     this.cancel();
     this.clockSettings = settings;
     this.clockOrigin = origin;
@@ -88,17 +88,13 @@ export class PulseClock {
         practiceSecondsRemaining: fullPracticeSeconds(settings.practiceMinutes),
       });
     }
-    this.tick();
+    this.pulseTick();
   }
 
-  /** Runs a tick now instead of at the next pulse. */
-  tickNow(): void {
+  /** Publishes the sounding pulse and what follows from it, then arms the timer for the next. */
+  pulseTick(): void {
+    // Run early (a changed timer), it replaces the pending tick rather than adding one.
     this.cancel();
-    this.tick();
-  }
-
-  private tick(): void {
-    this.tickTimer = null;
     if (!this.host.isActive()) return;
     const settings = this.clockSettings;
     const latest = this.host.latestSettings();
@@ -130,7 +126,7 @@ export class PulseClock {
     const next = this.clockOrigin + (pulse + 1) * pulseMs;
     let delay = Math.max(1, next - this.host.clock.monotonicNow());
     if (remaining !== null) delay = Math.max(1, Math.min(delay, remaining));
-    this.tickTimer = this.host.clock.setTimeout(() => this.tick(), delay);
+    this.tickTimer = this.host.clock.setTimeout(() => this.pulseTick(), delay);
   }
 
   private countBars(
