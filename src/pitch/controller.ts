@@ -16,21 +16,19 @@ import type {
   Subscription,
 } from '../platform/types';
 import { audioStreamSamples } from './audioStreamSamples';
-import { createYinPitchDetector, type PitchSnapshot, pitchFrameSize, type YinDetector } from './detector';
-import { PitchFrameBuffer } from './frameBuffer';
+import type { PitchSnapshot } from './detector';
+import { FrameAnalysis } from './frameAnalysis';
 import {
   classifyRecordingInterruption,
   type PermissionState,
   recordingInterruptionMessage,
 } from './inputSources';
 import { type NativePitchInput, nativePitchInputFor } from './nativePitchInput';
-import { effectiveNoiseGate, minimumConfidence, yinThreshold } from './notes';
+import { minimumConfidence } from './notes';
 import {
   detectorSettings,
   failureMessage,
   INTERRUPTION_REPORT_DELAY_MS,
-  PITCH_DETECT_INTERVAL_MS,
-  PITCH_INPUT_SAMPLE_RATE,
   type PitchInput,
   type PitchInputSettings,
   pitchRecordingConfig,
@@ -57,18 +55,18 @@ export class PitchInputController {
   private readonly subscriptions: Subscription[] = [];
   private readonly listeners = new Set<() => void>();
   private readonly reportTimer: TimerSlot;
-  private readonly detectionTimer: TimerSlot;
   private readonly expiryTimer: TimerSlot;
   private readonly profileClearTimer: TimerSlot;
-  private frameBuffer: PitchFrameBuffer | undefined;
-  private detector: YinDetector | undefined;
+  /** The recorder path's detection; none on the native path. */
+  private readonly analysis: FrameAnalysis | undefined;
   private settings: Required<PitchInputSettings>;
   private active = false;
   private generation = 0;
   private nativeListening = false;
   private errorKind: ErrorKind | undefined;
   private lastInputTime = 0;
-  private lastDetectionTime = 0;
+  private reportReason = '';
+  private reportAt = 0;
   // Raised at every change of the permission, so that a query answered after a newer answer
   // (a prompt that returned first) does not overwrite it.
   private permissionVersion = 0;
@@ -85,16 +83,26 @@ export class PitchInputController {
   ) {
     const { clock } = platform;
     this.native = native;
-    this.reportTimer = new TimerSlot(clock);
-    this.detectionTimer = new TimerSlot(clock);
-    this.expiryTimer = new TimerSlot(clock);
-    this.profileClearTimer = new TimerSlot(clock);
+    this.reportTimer = new TimerSlot(clock, () => this.reportInterruption());
+    this.expiryTimer = new TimerSlot(clock, () => this.expireReading());
+    // Cleared after the current update rather than during it: profile setup runs while the
+    // panel renders.
+    this.profileClearTimer = new TimerSlot(clock, () => this.setSnapshot(undefined));
     this.settings = { playbackActive: false, ...settings };
     this.config = pitchRecordingConfig({
       onAudioStream: (event) => this.onAudio(event),
       onRecordingInterrupted: (event) => this.onInterruption(event),
     });
     this.published = this.makeRecord();
+    this.analysis = native.available
+      ? undefined
+      : new FrameAnalysis(
+          clock,
+          this.settings.profile,
+          () => this.settings,
+          (reading) => this.publishReading(reading),
+          () => this.active,
+        );
     this.setupProfile(this.settings.profile);
     this.refreshPermission();
     this.subscriptions.push(platform.appState.subscribe((state) => this.onAppState(state)));
@@ -266,45 +274,23 @@ export class PitchInputController {
     this.lastInputTime = now;
     this.clearInterruptionError();
     const samples = audioStreamSamples(event);
-    if (samples.length === 0 || !this.frameBuffer) return;
-    this.frameBuffer.push(samples);
-    // Audio that arrives while a detection is pending only refills the ring: only the newest
-    // frame is analysed, so a slow detection never builds a backlog.
-    if (!this.frameBuffer.ready || this.detectionTimer.pending) return;
-    const wait = Math.max(0, PITCH_DETECT_INTERVAL_MS - (now - this.lastDetectionTime));
-    this.detectionTimer.set(wait, () => this.detect());
-  }
-
-  private detect(): void {
-    if (!this.active) return;
-    const frame = this.frameBuffer?.latest();
-    if (!frame || !this.detector) return;
-    this.lastDetectionTime = this.platform.clock.now();
-    const { profile, sensitivity, noiseGate } = this.settings;
-    const reading = this.detector.detect(frame, {
-      sampleRate: PITCH_INPUT_SAMPLE_RATE,
-      profile,
-      threshold: yinThreshold(sensitivity),
-      minimumRms: effectiveNoiseGate(noiseGate, sensitivity),
-    });
-    this.publishReading(reading);
+    if (samples.length > 0) this.analysis?.push(samples);
   }
 
   private publishReading(reading: PitchSnapshot | undefined): void {
     this.expiryTimer.cancel();
-    const { clock } = this.platform;
-    const now = clock.now();
+    const now = this.platform.clock.now();
     const result = this.tracker.update(reading, now, minimumConfidence(this.settings.sensitivity));
     this.setSnapshot(result.snapshot);
-    if (result.expiresAt === undefined) return;
-    this.expiryTimer.set(Math.max(1, result.expiresAt - now + 1), () => {
-      const expired = this.tracker.update(
-        undefined,
-        clock.now(),
-        minimumConfidence(this.settings.sensitivity),
-      );
-      this.setSnapshot(expired.snapshot);
-    });
+    if (result.expiresAt !== undefined) this.expiryTimer.set(Math.max(1, result.expiresAt - now + 1));
+  }
+
+  /** No reading came in time: the tracker lets the held one go. */
+  private expireReading(): void {
+    const now = this.platform.clock.now();
+    this.setSnapshot(
+      this.tracker.update(undefined, now, minimumConfidence(this.settings.sensitivity)).snapshot,
+    );
   }
 
   private onInterruption(event: RecordingInterruption): void {
@@ -332,38 +318,34 @@ export class PitchInputController {
 
   /** Shows the interruption after a while, unless audio has come back by then. */
   private scheduleReport(reason: string, at: number): void {
-    this.reportTimer.set(INTERRUPTION_REPORT_DELAY_MS, () => {
-      if (this.active && this.lastInputTime <= at) {
-        this.setError(recordingInterruptionMessage(reason), 'interruption');
-      }
-    });
+    this.reportReason = reason;
+    this.reportAt = at;
+    this.reportTimer.set(INTERRUPTION_REPORT_DELAY_MS);
+  }
+
+  private reportInterruption(): void {
+    if (this.active && this.lastInputTime <= this.reportAt) {
+      this.setError(recordingInterruptionMessage(this.reportReason), 'interruption');
+    }
   }
 
   private setupProfile(profile: DetectorProfile): void {
     this.cancelDetectionTimers();
-    if (this.native.available) {
-      this.frameBuffer = undefined;
-    } else {
-      this.frameBuffer = new PitchFrameBuffer(pitchFrameSize(profile));
-      this.detector ??= createYinPitchDetector({ now: () => this.platform.clock.now() });
-    }
-    this.lastDetectionTime = 0;
+    this.analysis?.setProfile(profile);
     this.tracker.reset();
-    // Cleared after the current update rather than during it: this runs while the panel renders.
-    this.profileClearTimer.set(0, () => this.setSnapshot(undefined));
+    this.profileClearTimer.set(0);
   }
 
   private resetReading(): void {
     this.reportTimer.cancel();
     this.cancelDetectionTimers();
     this.tracker.reset();
-    this.frameBuffer?.reset();
-    this.lastDetectionTime = 0;
+    this.analysis?.reset();
     this.setSnapshot(undefined);
   }
 
   private cancelDetectionTimers(): void {
-    this.detectionTimer.cancel();
+    this.analysis?.cancel();
     this.expiryTimer.cancel();
   }
 

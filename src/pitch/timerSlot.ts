@@ -1,21 +1,28 @@
 import type { Clock, TimerHandle } from '../platform/types';
 
-/** One pending one-shot timer at most: setting it again replaces the pending one. */
+/**
+ * A one-shot timer with a fixed callback, pending at most once: setting it again replaces the
+ * pending one. The callback is bound once, so arming it allocates nothing of ours.
+ */
 export class TimerSlot {
   private handle: TimerHandle | undefined;
+  private readonly fire = (): void => {
+    this.handle = undefined;
+    this.callback();
+  };
 
-  constructor(private readonly clock: Clock) {}
+  constructor(
+    private readonly clock: Clock,
+    private readonly callback: () => void,
+  ) {}
 
   get pending(): boolean {
     return this.handle !== undefined;
   }
 
-  set(ms: number, callback: () => void): void {
+  set(ms: number): void {
     this.cancel();
-    this.handle = this.clock.setTimeout(() => {
-      this.handle = undefined;
-      callback();
-    }, ms);
+    this.handle = this.clock.setTimeout(this.fire, ms);
   }
 
   cancel(): void {
