@@ -34,7 +34,7 @@ test('START plays the cached loop, with clicks one beat apart at 100 BPM', async
   );
   expect(fileSize).toBe(211724);
 
-  const heard = await page.evaluate(() => window.engineHarness.clickOnsets(3200));
+  const heard = await page.evaluate(() => window.engineHarness.clickOnsets(4000));
   expect(heard.peak).toBeGreaterThan(0.3);
   const spacingsMs = heard.onsets.slice(1).map((t, i) => (t - (heard.onsets[i] ?? 0)) * 1000);
   expect(spacingsMs.length).toBeGreaterThanOrEqual(4);

@@ -77,10 +77,13 @@ async function record(ms: number): Promise<Float32Array> {
   return samples;
 }
 
-/** Times (s) at which sound rises above the threshold after at least `gapSeconds` of none. */
+/**
+ * Times (s) at which sound rises above the threshold after at least `gapSeconds` of none. The
+ * recording counts as loud at its start, so the tail of a click cut by it is not an onset.
+ */
 function onsets(samples: Float32Array, sampleRate: number, threshold: number, gapSeconds: number): number[] {
   const found: number[] = [];
-  let last = Number.NEGATIVE_INFINITY;
+  let last = 0;
   for (let i = 0; i < samples.length; i++) {
     if (Math.abs(samples[i] ?? 0) < threshold) continue;
     if (i - last >= gapSeconds * sampleRate) found.push(i / sampleRate);
