@@ -199,14 +199,15 @@ export class AudioEngine {
 
     if ((key !== before.key || running !== before.running) && running)
       this.loops.applyLoop(this.latestSettings);
-    if ((running !== before.running || practiceMinutes !== before.practiceMinutes) && running) {
-      // A changed timer takes effect now, not at the next pulse (it may already have run out).
-      if (this.pulseClock.practising) this.pulseClock.pulseTick();
-    }
     // A stop releases the screen itself; here only keep-awake switched while running is left.
     if (wake && !before.wake) quietly(() => this.platform.screenWake.activate(KEEP_AWAKE_TAG));
     if (!wake && before.wake && running) {
       quietly(() => deactivateKeepAwakeIfActive(this.platform.screenWake, KEEP_AWAKE_TAG));
+    }
+    // Last, since a tick may stop the metronome (the timer may already have run out).
+    if ((running !== before.running || practiceMinutes !== before.practiceMinutes) && running) {
+      // A changed timer takes effect now, not at the next pulse.
+      if (this.pulseClock.practising) this.pulseClock.pulseTick();
     }
   }
 }
