@@ -48,7 +48,7 @@ test('the tab bar stands at the bottom below 768 pixels and on the left from 768
   await page.setViewportSize({ width: 767, height: 900 });
   await page.goto('/metronome');
   const bottom = await tabBar(page).boundingBox();
-  expect(bottom).toMatchObject({ x: 0, width: 767, height: 68 + 1 });
+  expect(bottom).toMatchObject({ x: 0, width: 767, height: 68 });
   expect((bottom?.y ?? 0) + (bottom?.height ?? 0)).toBe(900);
 
   await page.setViewportSize({ width: 768, height: 900 });
@@ -58,7 +58,7 @@ test('the tab bar stands at the bottom below 768 pixels and on the left from 768
   await expectTab(page, 'Metronome', '/metronome');
 
   await page.setViewportSize({ width: 767, height: 900 });
-  await expect.poll(async () => (await tabBar(page).boundingBox())?.height).toBe(69);
+  await expect.poll(async () => (await tabBar(page).boundingBox())?.height).toBe(68);
   await expectTab(page, 'Metronome', '/metronome');
 });
 

@@ -88,7 +88,7 @@ describe('RootNavigator', () => {
     } else {
       expect(style.flexDirection).toBe('row');
       expect(style.order).toBe('2');
-      expect(style.height).toBe('68px');
+      expect(style.height).toBe('calc(68px + var(--morvik-safe-bottom, 0px))');
     }
   });
 

@@ -23,18 +23,19 @@ export function TabBar({ active, side }: TabBarProps) {
         flex: 'none',
         // The bar comes after the screens in the tree, so that moving it never remakes them.
         order: side ? 0 : 2,
-        boxSizing: 'content-box',
+        boxSizing: 'border-box',
         backgroundColor: palette.tab,
         ...(side
           ? {
-              width: 96,
+              width: 'calc(96px + var(--morvik-safe-left, 0px))',
               gap: spacing.xs,
               padding: `calc(var(--morvik-safe-top, 0px) + ${spacing.sm}px) 0 var(--morvik-safe-bottom, 0px)`,
               paddingLeft: 'var(--morvik-safe-left, 0px)',
               borderRight: divider,
             }
           : {
-              height: BOTTOM_TAB_BAR_HEIGHT,
+              // 68 high in all, border included, plus the home indicator's inset below it.
+              height: `calc(${BOTTOM_TAB_BAR_HEIGHT}px + var(--morvik-safe-bottom, 0px))`,
               paddingBottom: 'var(--morvik-safe-bottom, 0px)',
               paddingLeft: 'var(--morvik-safe-left, 0px)',
               paddingRight: 'var(--morvik-safe-right, 0px)',

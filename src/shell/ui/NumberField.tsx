@@ -114,7 +114,9 @@ export function NumberField({
           }}
         />
         {suffix === undefined ? null : (
-          <span id={suffixId} style={{ fontSize: 15, fontWeight: 700, color: palette.textMuted }}>
+          // In the main text colour: the muted one on the field's box falls short of a readable
+          // contrast in the light palette (4.35:1 where 4.5:1 is needed).
+          <span id={suffixId} style={{ fontSize: 15, fontWeight: 600, color: palette.text }}>
             {suffix}
           </span>
         )}

@@ -18,6 +18,7 @@ const THUMB = 26;
 export function SettingRow({ label, detail, value, onValueChange, disabled = false }: SettingRowProps) {
   const { palette } = useApp();
   const detailId = useId();
+  const switchId = useId();
   const inset = (TRACK_HEIGHT - THUMB) / 2;
   return (
     <div
@@ -33,7 +34,10 @@ export function SettingRow({ label, detail, value, onValueChange, disabled = fal
       }}
     >
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <span style={{ fontSize: 16, fontWeight: 700, color: palette.text }}>{label}</span>
+        {/* A label of the switch: a tap on it flips the switch, and it is read as inactive with it. */}
+        <label htmlFor={switchId} style={{ fontSize: 16, fontWeight: 700, color: palette.text }}>
+          {label}
+        </label>
         {detail === undefined ? null : (
           <span id={detailId} style={{ fontSize: 13, color: palette.textMuted }}>
             {detail}
@@ -43,6 +47,7 @@ export function SettingRow({ label, detail, value, onValueChange, disabled = fal
       <button
         type="button"
         role="switch"
+        id={switchId}
         className="morvik-pressable"
         aria-label={label}
         aria-checked={value}
