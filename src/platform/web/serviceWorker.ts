@@ -8,7 +8,8 @@ import type { WarningLog } from '../types';
  * version open. Browsers without service workers simply run online.
  */
 export function registerServiceWorker(log: WarningLog): void {
-  if (!('serviceWorker' in navigator)) return;
+  // The development server serves sources as they change; only a build has a worker to register.
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
   registerSW({
     immediate: true,
     onRegisterError: (error: unknown) => log.warn('Could not register the offline service worker.', error),
