@@ -24,6 +24,7 @@ export default defineConfig({
         short_name: 'Morvik',
         description: 'A tuner, a metronome and a library of instruments for practice.',
         lang: 'en',
+        id: '/',
         start_url: '/',
         scope: '/',
         display: 'standalone',
