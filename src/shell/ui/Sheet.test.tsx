@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
@@ -29,6 +29,7 @@ function SheetScreen({ leaveTo }: { leaveTo?: string }) {
       <output aria-label="closes">{closes}</output>
       <Sheet visible={open} title="Pitch setup" onClose={close}>
         <NumberField label="Capo" value={0} min={0} max={12} onChange={() => {}} />
+        <p>Capo moves every string up.</p>
         {leaveTo === undefined ? null : (
           <button
             type="button"
@@ -118,6 +119,16 @@ describe('Sheet', () => {
     expect(closes()).toBe('0');
     await user.keyboard('{Escape}');
     expect(closes()).toBe('1');
+  });
+
+  it('a tap beside the controls closes the keyboard; a tap on a control keeps the field focused', async () => {
+    await openSheet();
+    const capo = screen.getByRole('textbox', { name: 'Capo' });
+    capo.focus();
+    fireEvent.pointerDown(screen.getByRole('button', { name: 'Close Pitch setup' }));
+    expect(document.activeElement).toBe(capo);
+    fireEvent.pointerDown(screen.getByText('Capo moves every string up.'));
+    expect(document.activeElement).not.toBe(capo);
   });
 
   it('removes its history entry when closed, so the next back leaves as before', async () => {
