@@ -36,8 +36,9 @@ import {
   SETTINGS_UPDATE_FAILED,
   START_FAILED,
 } from './pitchInputConfig';
+import { PublishedRecord } from './publishedRecord';
 import { TimerSlot } from './timerSlot';
-import { PitchTracker } from './tracker';
+import { TrackedReading } from './trackedReading';
 
 export type PitchInputPlatform = Pick<
   Platform,
@@ -50,12 +51,10 @@ const ignore = (): undefined => undefined;
 
 export class PitchInputController {
   private readonly native: NativePitchInput;
-  private readonly tracker = new PitchTracker();
+  private readonly reading: TrackedReading;
   private readonly config: RecordingConfig;
   private readonly subscriptions: Subscription[] = [];
-  private readonly listeners = new Set<() => void>();
   private readonly reportTimer: TimerSlot;
-  private readonly expiryTimer: TimerSlot;
   private readonly profileClearTimer: TimerSlot;
   /** The recorder path's detection; none on the native path. */
   private readonly analysis: FrameAnalysis | undefined;
@@ -74,7 +73,7 @@ export class PitchInputController {
   private permission: PermissionState = 'checking';
   private snapshot: PitchSnapshot | undefined;
   private error: string | undefined;
-  private published: PitchInput;
+  private readonly published: PublishedRecord<PitchInput>;
 
   constructor(
     private readonly platform: PitchInputPlatform,
@@ -84,23 +83,27 @@ export class PitchInputController {
     const { clock } = platform;
     this.native = native;
     this.reportTimer = new TimerSlot(clock, () => this.reportInterruption());
-    this.expiryTimer = new TimerSlot(clock, () => this.expireReading());
     // Cleared after the current update rather than during it: profile setup runs while the
     // panel renders.
     this.profileClearTimer = new TimerSlot(clock, () => this.setSnapshot(undefined));
     this.settings = { playbackActive: false, ...settings };
+    this.reading = new TrackedReading(
+      clock,
+      () => minimumConfidence(this.settings.sensitivity),
+      (snapshot) => this.setSnapshot(snapshot),
+    );
     this.config = pitchRecordingConfig({
       onAudioStream: (event) => this.onAudio(event),
       onRecordingInterrupted: (event) => this.onInterruption(event),
     });
-    this.published = this.makeRecord();
+    this.published = new PublishedRecord(this.makeRecord());
     this.analysis = native.available
       ? undefined
       : new FrameAnalysis(
           clock,
           this.settings.profile,
           () => this.settings,
-          (reading) => this.publishReading(reading),
+          (reading) => this.reading.push(reading),
           () => this.active,
         );
     this.setupProfile(this.settings.profile);
@@ -114,14 +117,13 @@ export class PitchInputController {
     if (errors) this.subscriptions.push(errors);
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  get subscribe(): (listener: () => void) => () => void {
+    return this.published.subscribe;
+  }
 
-  readonly getSnapshot = (): PitchInput => this.published;
+  get getSnapshot(): () => PitchInput {
+    return this.published.getSnapshot;
+  }
 
   /** New inputs from the panel; a changed profile takes a new frame buffer without a restart. */
   update(next: PitchInputSettings): void {
@@ -193,7 +195,7 @@ export class PitchInputController {
     this.platform.recorder.stopRecording().catch(ignore);
     for (const subscription of this.subscriptions) subscription.remove();
     this.subscriptions.length = 0;
-    this.listeners.clear();
+    this.published.close();
   }
 
   private async startNative(hadError: boolean, current: () => boolean): Promise<void> {
@@ -228,7 +230,7 @@ export class PitchInputController {
       this.generation += 1;
       this.setNativeListening(false);
       this.cancelDetectionTimers();
-      this.tracker.reset();
+      this.reading.reset();
       this.setSnapshot(undefined);
       this.native.stop().catch(ignore);
       return;
@@ -258,7 +260,7 @@ export class PitchInputController {
     if (!this.active || this.disposed) return;
     this.lastInputTime = this.platform.clock.now();
     this.clearInterruptionError();
-    this.publishReading(reading);
+    this.reading.push(reading);
   }
 
   private onNativeError(message: string): void {
@@ -275,22 +277,6 @@ export class PitchInputController {
     this.clearInterruptionError();
     const samples = audioStreamSamples(event);
     if (samples.length > 0) this.analysis?.push(samples);
-  }
-
-  private publishReading(reading: PitchSnapshot | undefined): void {
-    this.expiryTimer.cancel();
-    const now = this.platform.clock.now();
-    const result = this.tracker.update(reading, now, minimumConfidence(this.settings.sensitivity));
-    this.setSnapshot(result.snapshot);
-    if (result.expiresAt !== undefined) this.expiryTimer.set(Math.max(1, result.expiresAt - now + 1));
-  }
-
-  /** No reading came in time: the tracker lets the held one go. */
-  private expireReading(): void {
-    const now = this.platform.clock.now();
-    this.setSnapshot(
-      this.tracker.update(undefined, now, minimumConfidence(this.settings.sensitivity)).snapshot,
-    );
   }
 
   private onInterruption(event: RecordingInterruption): void {
@@ -332,21 +318,21 @@ export class PitchInputController {
   private setupProfile(profile: DetectorProfile): void {
     this.cancelDetectionTimers();
     this.analysis?.setProfile(profile);
-    this.tracker.reset();
+    this.reading.reset();
     this.profileClearTimer.set(0);
   }
 
   private resetReading(): void {
     this.reportTimer.cancel();
     this.cancelDetectionTimers();
-    this.tracker.reset();
+    this.reading.reset();
     this.analysis?.reset();
     this.setSnapshot(undefined);
   }
 
   private cancelDetectionTimers(): void {
     this.analysis?.cancel();
-    this.expiryTimer.cancel();
+    this.reading.cancelExpiry();
   }
 
   private currentDetectorSettings() {
@@ -401,32 +387,33 @@ export class PitchInputController {
     this.publish();
   }
 
+  /** A new record, and word to the observers, only when one of the four fields has changed. */
+  private publish(): void {
+    const last = this.published.getSnapshot();
+    const isListening = this.isListening();
+    if (
+      this.permission === last.permission &&
+      this.snapshot === last.snapshot &&
+      this.error === last.error &&
+      isListening === last.isListening
+    ) {
+      return;
+    }
+    this.published.set(this.makeRecord());
+  }
+
+  private isListening(): boolean {
+    return this.native.available ? this.nativeListening : this.platform.recorder.isRecording;
+  }
+
   private makeRecord(): PitchInput {
-    const isListening = this.native.available ? this.nativeListening : this.platform.recorder.isRecording;
     return {
       permission: this.permission,
       snapshot: this.snapshot,
       error: this.error,
-      isListening,
+      isListening: this.isListening(),
       start: this.start,
       stop: this.stop,
     };
-  }
-
-  /** A new record, and word to the observers, only when one of the four fields has changed. */
-  private publish(): void {
-    if (this.disposed) return;
-    const next = this.makeRecord();
-    const last = this.published;
-    if (
-      next.permission === last.permission &&
-      next.snapshot === last.snapshot &&
-      next.error === last.error &&
-      next.isListening === last.isListening
-    ) {
-      return;
-    }
-    this.published = next;
-    for (const listener of [...this.listeners]) listener();
   }
 }
