@@ -22,7 +22,16 @@ async function openEngine(page: Page): Promise<string[]> {
 
 const engineState = (page: Page) => page.evaluate(() => window.engineHarness.state());
 
-test('START plays the cached loop, with clicks one beat apart at 100 BPM', async ({ page }) => {
+/** Milliseconds between the click onsets heard over `ms`. */
+async function clickSpacings(page: Page, ms: number): Promise<number[]> {
+  const heard = await page.evaluate((length) => window.engineHarness.clickOnsets(length), ms);
+  expect(heard.peak).toBeGreaterThan(0.3);
+  return heard.onsets.slice(1).map((t, i) => (t - (heard.onsets[i] ?? 0)) * 1000);
+}
+
+test('START plays the cached loop with clicks one beat apart, and a new tempo takes over on the other player', async ({
+  page,
+}) => {
   const problems = await openEngine(page);
   expect(await engineState(page)).toMatchObject({ running: false, contextState: 'suspended' });
 
@@ -34,11 +43,19 @@ test('START plays the cached loop, with clicks one beat apart at 100 BPM', async
   );
   expect(fileSize).toBe(211724);
 
-  const heard = await page.evaluate(() => window.engineHarness.clickOnsets(4000));
-  expect(heard.peak).toBeGreaterThan(0.3);
-  const spacingsMs = heard.onsets.slice(1).map((t, i) => (t - (heard.onsets[i] ?? 0)) * 1000);
-  expect(spacingsMs.length).toBeGreaterThanOrEqual(4);
-  for (const spacing of spacingsMs) expect(Math.abs(spacing - 600)).toBeLessThan(2);
+  const beats = await clickSpacings(page, 4000);
+  expect(beats.length).toBeGreaterThanOrEqual(4);
+  for (const spacing of beats) expect(Math.abs(spacing - 600)).toBeLessThan(2);
+
+  // A new tempo goes to the other loop player; once it has taken over, beats are 500 ms apart.
+  await page.evaluate(() => window.engineHarness.setBpm(120));
+  await expect
+    .poll(() => page.evaluate(() => window.engineHarness.cachedFileSize('morvik-metronome-07e18ea6.wav')))
+    .toBe(176444);
+  await page.waitForTimeout(500);
+  const fasterBeats = await clickSpacings(page, 3000);
+  expect(fasterBeats.length).toBeGreaterThanOrEqual(4);
+  for (const spacing of fasterBeats) expect(Math.abs(spacing - 500)).toBeLessThan(2);
 
   await page.getByRole('button', { name: 'START' }).click();
   expect(await engineState(page)).toMatchObject({ running: false, currentBeat: -1 });

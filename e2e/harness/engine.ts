@@ -93,6 +93,8 @@ function onsets(samples: Float32Array, sampleRate: number, threshold: number, ga
 }
 
 const harness = {
+  setBpm: (bpm: number) => owner.updateMetronome({ bpm }),
+
   state: () => {
     const controls = engine.controls.getSnapshot();
     return {
