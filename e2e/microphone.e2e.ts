@@ -79,7 +79,18 @@ test('a microphone the user refuses ends in the denied card, with no error', asy
   // A fake device but no automatic yes: headless Chromium refuses the page's request.
   const launch = baseLaunchOptions(['--use-fake-device-for-media-stream']);
   await withHarness(playwright.chromium, launch, async (page) => {
+    // Not asked yet: the query tells so without prompting.
+    await page.waitForFunction(() => window.microphone.state().permission !== 'checking');
+    expect(await page.evaluate(() => window.microphone.state().problem)).toEqual({
+      kind: 'permission',
+      title: 'Microphone access is needed to tune.',
+      actionLabel: 'Allow mic',
+    });
     await page.evaluate(() => window.microphone.start());
+    expect(await page.evaluate(() => window.microphone.queryPermission())).toEqual({
+      granted: false,
+      status: 'denied',
+    });
     expect(await page.evaluate(() => window.microphone.state())).toEqual({
       permission: 'denied',
       error: null,

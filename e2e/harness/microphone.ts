@@ -101,6 +101,8 @@ const harness = {
   frequencies: () => frequencies,
   rejections: () => rejections,
   sampleRate: () => sharedAudioContext().sampleRate,
+  /** What the permission service learns without asking. */
+  queryPermission: () => platform.microphonePermission.getPermission(),
   openedStreams: () => streams.length,
   liveTracks: () => tracks().filter((track) => track.readyState === 'live').length,
   /** Raises a track event as the browser would ("mute", "unmute", "ended"). */
