@@ -14,6 +14,6 @@ const slot = Number.parseInt(process.env.MORVIK_E2E_SLOT ?? '0', 10) || 0;
 const appOut = slot === 0 ? 'dist' : `dist-slot-${slot}`;
 const env = { ...process.env, CHROMIUM_PATH: chromium };
 
-run('npx', ['vite', 'build', '--outDir', appOut, '--logLevel', 'warn'], { env });
-run('npx', ['vite', 'build', '--config', 'e2e/vite.config.ts', '--logLevel', 'warn'], { env });
+run('npx', ['vite', 'build', '--outDir', appOut, '--logLevel', 'warn', '--bypass-lock'], { env });
+run('npx', ['vite', 'build', '--config', 'e2e/vite.config.ts', '--logLevel', 'warn', '--bypass-lock'], { env });
 run('npx', ['playwright', 'test', ...process.argv.slice(2)], { env });
