@@ -10,8 +10,15 @@ export const RECORDER_CHUNK_SIZE = 2400;
 /** Asks the processor to drop a partly gathered chunk, so that a chunk never spans a gap. */
 export const RECORDER_RESET = 'reset';
 
-/** From the main thread: a chunk for reuse, or the reset request. */
-export type RecorderCommand = Float32Array | typeof RECORDER_RESET;
+/**
+ * Ends the processor. A processor keeps itself alive by answering true from every render
+ * quantum (it must survive a pause, when it has no input), so it has to be told to stop, or each
+ * recording would leave one running on the audio thread.
+ */
+export const RECORDER_CLOSE = 'close';
+
+/** From the main thread: a chunk for reuse, or one of the requests. */
+export type RecorderCommand = Float32Array | typeof RECORDER_RESET | typeof RECORDER_CLOSE;
 
 export interface RecorderProcessorOptions {
   readonly chunkSize: number;

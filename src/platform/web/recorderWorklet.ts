@@ -8,6 +8,7 @@
 
 import {
   RECORDER_CHUNK_SIZE,
+  RECORDER_CLOSE,
   RECORDER_PROCESSOR,
   RECORDER_RESET,
   type RecorderCommand,
@@ -30,6 +31,7 @@ class RecorderProcessor extends AudioWorkletProcessor {
   private readonly spare: Float32Array[] = [];
   private chunk: Float32Array;
   private filled = 0;
+  private open = true;
 
   constructor(options: { processorOptions?: unknown }) {
     super(options);
@@ -41,9 +43,9 @@ class RecorderProcessor extends AudioWorkletProcessor {
   }
 
   process(inputs: Float32Array[][]): boolean {
+    if (!this.open) return false;
     const input = inputs[0]?.[0];
-    // No input connected (or the source has gone): nothing to gather, but stay alive until the
-    // main thread disconnects the node.
+    // No input while the recording is paused: nothing to gather, but stay alive for the resume.
     if (!input) return true;
     // A plain loop rather than set(subarray): a subarray is a new object on every render quantum.
     for (let i = 0; i < input.length; i += 1) {
@@ -64,6 +66,9 @@ class RecorderProcessor extends AudioWorkletProcessor {
   private command(command: RecorderCommand): void {
     if (command === RECORDER_RESET) {
       this.filled = 0;
+    } else if (command === RECORDER_CLOSE) {
+      this.open = false;
+      this.port.onmessage = null;
     } else if (command.length === this.chunkSize && this.spare.length < MAX_SPARE_CHUNKS) {
       this.spare.push(command);
     }

@@ -1,6 +1,6 @@
 import type { AudioStreamData, RecordingConfig, RecordingInterruption } from '../types';
 import { stopStream } from './microphoneStream';
-import { RECORDER_CHUNK_SIZE, RECORDER_PROCESSOR, RECORDER_RESET } from './recorderProtocol';
+import { RECORDER_CHUNK_SIZE, RECORDER_CLOSE, RECORDER_PROCESSOR, RECORDER_RESET } from './recorderProtocol';
 
 /**
  * One run of the microphone: the stream, its source in the shared context, the worklet node that
@@ -71,7 +71,7 @@ export class RecordingSession {
     navigator.mediaDevices.removeEventListener?.('devicechange', this.onDeviceChange);
     this.context.removeEventListener('statechange', this.onContextState);
     this.node.port.onmessage = null;
-    this.node.port.close();
+    this.node.port.postMessage(RECORDER_CLOSE);
     this.source.disconnect();
     this.node.disconnect();
     stopStream(this.stream);
