@@ -1,0 +1,87 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { RECORDER_CLOSE, RECORDER_PROCESSOR, RECORDER_RESET, type RecorderCommand } from './recorderProtocol';
+
+// The audio thread's globals, as far as the processor uses them.
+class FakePort {
+  readonly posted: { message: unknown; transfer: readonly unknown[] }[] = [];
+  onmessage: ((event: { data: RecorderCommand }) => void) | null = null;
+  postMessage(message: unknown, transfer: readonly unknown[] = []): void {
+    this.posted.push({ message, transfer });
+  }
+  send(data: RecorderCommand): void {
+    this.onmessage?.({ data });
+  }
+}
+
+interface Processor {
+  readonly port: FakePort;
+  process(inputs: Float32Array[][]): boolean;
+}
+
+let Processor: new (options: { processorOptions?: unknown }) => Processor;
+
+beforeAll(async () => {
+  const scope = globalThis as Record<string, unknown>;
+  scope.AudioWorkletProcessor = class {
+    readonly port = new FakePort();
+  };
+  scope.registerProcessor = (name: string, processor: typeof Processor) => {
+    expect(name).toBe(RECORDER_PROCESSOR);
+    Processor = processor;
+  };
+  await import('./recorderWorklet');
+});
+
+/** Render quanta of 128 samples counting up from `from`. */
+function quanta(processor: Processor, count: number, from = 0): number {
+  let next = from;
+  for (let q = 0; q < count; q += 1) {
+    const input = Float32Array.from({ length: 128 }, () => next++);
+    expect(processor.process([[input]])).toBe(true);
+  }
+  return next;
+}
+
+const chunks = (processor: Processor) => processor.port.posted.map(({ message }) => message as Float32Array);
+
+describe('the recorder processor', () => {
+  it('cuts the input into whole chunks across render quanta and transfers each one', () => {
+    const processor = new Processor({ processorOptions: { chunkSize: 300 } });
+    quanta(processor, 5); // 640 samples: two chunks and 40 left over
+    const sent = chunks(processor);
+    expect(sent.map((chunk) => [chunk.length, chunk[0], chunk.at(-1)])).toEqual([
+      [300, 0, 299],
+      [300, 300, 599],
+    ]);
+    expect(processor.port.posted[0]?.transfer).toEqual([sent[0]?.buffer]);
+  });
+
+  it('fills a chunk given back for reuse instead of allocating one', () => {
+    const processor = new Processor({ processorOptions: { chunkSize: 256 } });
+    quanta(processor, 2);
+    const [first] = chunks(processor);
+    if (!first) throw new Error('no chunk');
+    processor.port.send(first);
+    quanta(processor, 4, 1000); // the chunk being filled, then the recycled one
+    expect(chunks(processor)[2]).toBe(first);
+    expect(first[0]).toBe(1256);
+  });
+
+  it('drops a partial chunk on reset, and ends on close', () => {
+    const processor = new Processor({ processorOptions: { chunkSize: 256 } });
+    quanta(processor, 1);
+    processor.port.send(RECORDER_RESET);
+    quanta(processor, 2, 5000);
+    expect(chunks(processor).map((chunk) => chunk[0])).toEqual([5000]);
+    // No input while paused keeps it alive; a close ends it.
+    expect(processor.process([[]])).toBe(true);
+    processor.port.send(RECORDER_CLOSE);
+    expect(processor.process([[new Float32Array(128)]])).toBe(false);
+  });
+
+  it('gathers 2400-sample chunks unless told otherwise', () => {
+    const processor = new Processor({});
+    quanta(processor, 19);
+    expect(chunks(processor).map((chunk) => chunk.length)).toEqual([2400]);
+  });
+});
