@@ -1,14 +1,80 @@
-import { useApp } from '../../core/AppProvider';
+import { useState } from 'react';
+import { usePlatform } from '../../core/AppProvider';
+import type { Instrument } from '../../core/catalog';
+import { spacing } from '../../shell/theme';
+import { PillButton } from '../../shell/ui/PillButton';
 import { Screen } from '../../shell/ui/Screen';
+import { useConfirmDialog } from '../../shell/ui/useConfirmDialog';
+import { useWindowWidth } from '../../shell/useWindowWidth';
+import { InstrumentEditorSheet } from './InstrumentEditorSheet';
+import { InstrumentLibrary } from './InstrumentLibrary';
+import { copyInstrumentDraft, newInstrumentDraft } from './instrumentDrafts';
+import { PresetNameSheet } from './PresetNameSheet';
+import type { PresetDraft } from './presetDrafts';
+import { SettingsColumn } from './SettingsColumn';
+import { useCreateRequest } from './useCreateRequest';
 
+/** From this window width the library and the settings stand side by side. */
+export const LIBRARY_WIDE_MIN_WIDTH = 820;
+
+/** The library tab: instruments and favourites, presets and preferences, and the instrument editor. */
 export function LibraryScreen() {
-  const { palette } = useApp();
+  const { clock, random } = usePlatform();
+  const wide = useWindowWidth() >= LIBRARY_WIDE_MIN_WIDTH;
+  const [search, setSearch] = useState('');
+  const [instrumentDraft, setInstrumentDraft] = useState<Instrument | null>(null);
+  const [presetDraft, setPresetDraft] = useState<PresetDraft | null>(null);
+  const { dialog, confirm } = useConfirmDialog();
+
+  const createInstrument = () =>
+    setInstrumentDraft(newInstrumentDraft({ now: () => clock.now(), random: () => random.random() }));
+  useCreateRequest(createInstrument);
+
   return (
-    <Screen style={{ padding: 16 }}>
-      <h1 style={{ margin: 0, fontSize: 28 }}>Library</h1>
-      <p style={{ color: palette.textMuted }}>
-        The library is being built: instruments, presets and preferences come next.
-      </p>
+    <Screen>
+      <div
+        style={{
+          boxSizing: 'border-box',
+          width: '100%',
+          maxWidth: 1180,
+          margin: '0 auto',
+          padding: spacing.md,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: spacing.lg,
+        }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', gap: spacing.sm }}>
+          <h1 style={{ flex: 1, minWidth: 0, margin: 0, fontSize: 30, fontWeight: 900 }}>
+            Library &amp; settings
+          </h1>
+          <PillButton icon="add" label="Custom" onPress={createInstrument} />
+        </div>
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: wide ? 'row' : 'column',
+            alignItems: wide ? 'flex-start' : 'stretch',
+            gap: spacing.lg,
+          }}
+        >
+          <div style={{ flex: wide ? '1.08 1 0' : 'none', minWidth: 0 }}>
+            <InstrumentLibrary
+              search={search}
+              onSearchChange={setSearch}
+              wide={wide}
+              onEdit={(instrument) => setInstrumentDraft(copyInstrumentDraft(instrument))}
+              confirm={confirm}
+            />
+          </div>
+          <div style={{ flex: wide ? '0.92 1 0' : 'none', minWidth: 0 }}>
+            <SettingsColumn wide={wide} onPresetDraft={setPresetDraft} confirm={confirm} />
+          </div>
+        </div>
+      </div>
+      <PresetNameSheet draft={presetDraft} onDraftChange={setPresetDraft} />
+      <InstrumentEditorSheet draft={instrumentDraft} onDraftChange={setInstrumentDraft} />
+      {dialog}
     </Screen>
   );
 }

@@ -1,0 +1,71 @@
+import { useMemo } from 'react';
+import { usePlatform } from '../../core/AppProvider';
+import type { DetectorProfile, Instrument } from '../../core/catalog';
+import { spacing } from '../../shell/theme';
+import { PillButton } from '../../shell/ui/PillButton';
+import { EditorInput } from './EditorInput';
+import { addTuning, changeTuning, type IdSource, removeTuning, setProfile } from './instrumentDrafts';
+import { SectionLabel } from './SectionLabel';
+import { TuningBox } from './TuningBox';
+
+export interface InstrumentEditorProps {
+  readonly draft: Instrument;
+  /** Receives the draft with the one edit made. */
+  readonly onChange: (draft: Instrument) => void;
+}
+
+const PROFILES: readonly DetectorProfile[] = ['low', 'general', 'high'];
+
+const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
+
+/** The form of a custom instrument: name, family, detector range and its tunings. */
+export function InstrumentEditor({ draft, onChange }: InstrumentEditorProps) {
+  const { clock, random } = usePlatform();
+  const ids = useMemo<IdSource>(
+    () => ({ now: () => clock.now(), random: () => random.random() }),
+    [clock, random],
+  );
+  const many = draft.tunings.length > 1;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: spacing.md }}>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: spacing.sm }}>
+        <EditorInput label="Name" value={draft.name} onChange={(name) => onChange({ ...draft, name })} />
+        <EditorInput
+          label="Family"
+          value={draft.family}
+          onChange={(family) => onChange({ ...draft, family })}
+        />
+      </div>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: spacing.xs }}>
+        <SectionLabel text="DETECTOR RANGE" />
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: spacing.xs }}>
+          {PROFILES.map((profile) => (
+            <PillButton
+              key={profile}
+              label={capitalised(profile)}
+              selected={draft.detectorProfile === profile}
+              onPress={() => onChange(setProfile(draft, profile))}
+            />
+          ))}
+        </div>
+      </div>
+      {draft.tunings.map((tuning, index) => (
+        <TuningBox
+          key={tuning.id}
+          tuning={tuning}
+          index={index}
+          deletable={many}
+          onChange={(change) => onChange(changeTuning(draft, index, change))}
+          onDelete={() => onChange(removeTuning(draft, index))}
+        />
+      ))}
+      <div>
+        <PillButton
+          icon="add-circle-outline"
+          label="Add tuning"
+          onPress={() => onChange(addTuning(draft, ids))}
+        />
+      </div>
+    </div>
+  );
+}

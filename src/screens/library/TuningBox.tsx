@@ -1,0 +1,63 @@
+import { useApp } from '../../core/AppProvider';
+import type { Tuning } from '../../core/catalog';
+import { radius, spacing } from '../../shell/theme';
+import { IconButton } from '../../shell/ui/IconButton';
+import { PillButton } from '../../shell/ui/PillButton';
+import { EditorInput } from './EditorInput';
+import { addTarget, changeTarget, moveTarget, removeTarget, renameTuning } from './instrumentDrafts';
+import { TargetEditor } from './TargetEditor';
+
+export interface TuningBoxProps {
+  readonly tuning: Tuning;
+  /** Position in the instrument, from 0. */
+  readonly index: number;
+  /** Whether the tuning may be deleted: an instrument keeps at least one. */
+  readonly deletable: boolean;
+  readonly onChange: (change: (tuning: Tuning) => Tuning) => void;
+  readonly onDelete: () => void;
+}
+
+/** One tuning of the draft: its name, its target notes in order, and a button for one more. */
+export function TuningBox({ tuning, index, deletable, onChange, onDelete }: TuningBoxProps) {
+  const { palette } = useApp();
+  const count = tuning.targets.length;
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: spacing.sm,
+        padding: spacing.sm,
+        border: `1px solid ${palette.border}`,
+        borderRadius: radius.md,
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'flex-end', gap: spacing.xs }}>
+        <EditorInput
+          label={`Tuning ${index + 1}`}
+          value={tuning.name}
+          onChange={(name) => onChange((t) => renameTuning(t, name))}
+        />
+        {deletable ? (
+          <IconButton icon="trash-outline" label={`Delete ${tuning.name}`} onPress={onDelete} />
+        ) : null}
+      </div>
+      {tuning.targets.map((target, i) => (
+        <TargetEditor
+          // Notes have no ids; the position is what the field labels name, too.
+          // biome-ignore lint/suspicious/noArrayIndexKey: targets are addressed by position
+          key={i}
+          target={target}
+          index={i}
+          count={count}
+          onChange={(patch) => onChange((t) => changeTarget(t, i, patch))}
+          onMove={(offset) => onChange((t) => moveTarget(t, i, offset))}
+          onDelete={() => onChange((t) => removeTarget(t, i))}
+        />
+      ))}
+      <div>
+        <PillButton icon="add" label="Add note" onPress={() => onChange(addTarget)} />
+      </div>
+    </div>
+  );
+}

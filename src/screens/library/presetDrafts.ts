@@ -1,0 +1,22 @@
+// The preset name being typed, and how a preset row sums up its setup.
+
+import type { PracticePreset } from '../../core/state';
+
+/** A name being typed: for the preset with `id`, or for a new preset when there is none. */
+export interface PresetDraft {
+  readonly id?: string;
+  readonly name: string;
+}
+
+/** The name proposed for a new preset, counting the presets there are, whatever their names. */
+export function newPresetDraft(presets: readonly PracticePreset[]): PresetDraft {
+  return { name: `Practice ${presets.length + 1}` };
+}
+
+/** "120 BPM · 3/4 · Capo 2 · -2 st": tempo and meter, then capo and detune where they are set. */
+export function presetSummary({ tuner, metronome }: PracticePreset): string {
+  let text = `${metronome.bpm} BPM · ${metronome.beats}/${metronome.denominator}`;
+  if (tuner.capo !== 0) text += ` · Capo ${tuner.capo}`;
+  if (tuner.detune !== 0) text += ` · ${tuner.detune} st`;
+  return text;
+}
