@@ -1,12 +1,90 @@
+import { useState } from 'react';
 import { useApp } from '../../core/AppProvider';
+import { findInstrument, findTuning } from '../../core/catalog';
+import { spacing } from '../../shell/theme';
+import { PillButton } from '../../shell/ui/PillButton';
 import { Screen } from '../../shell/ui/Screen';
+import { useWindowWidth } from '../../shell/useWindowWidth';
+import { MetronomeMiniPanel } from '../metronome/MetronomeMiniPanel';
+import { GuidedStrings } from './GuidedStrings';
+import { InstrumentPickerSheet } from './InstrumentPickerSheet';
+import { LiveTuner } from './LiveTuner';
+import { PitchSetupSheet } from './PitchSetupSheet';
+import { TunerHeader } from './TunerHeader';
+import { modeLabel, tunerSummary } from './tunerSetup';
 
+/** From this window width the metronome stands in a column beside the tuner. */
+export const EXPANDED_MIN_WIDTH = 900;
+
+/** The tuner tab: the live tuner with everything needed to set it up without leaving the tab. */
 export function TunerScreen() {
-  const { palette } = useApp();
+  const { state } = useApp();
+  const { tuner, customInstruments } = state;
+  const expanded = useWindowWidth() >= EXPANDED_MIN_WIDTH;
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [setupOpen, setSetupOpen] = useState(false);
+  const [search, setSearch] = useState('');
+  const [inputProblem, setInputProblem] = useState(false);
+  const instrument = findInstrument(tuner.instrumentId, customInstruments);
+  const tuning = findTuning(instrument, tuner.tuningId);
+  const metronome = <MetronomeMiniPanel expanded={expanded} />;
+
   return (
-    <Screen style={{ padding: 16 }}>
-      <h1 style={{ margin: 0, fontSize: 28 }}>Tuner</h1>
-      <p style={{ color: palette.textMuted }}>The tuner is being built: listening and the gauge come next.</p>
+    <Screen>
+      <div
+        style={{
+          boxSizing: 'border-box',
+          width: '100%',
+          maxWidth: 1180,
+          margin: '0 auto',
+          padding: expanded ? `${spacing.lg}px ${spacing.xl}px` : spacing.md,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: spacing.md,
+        }}
+      >
+        <TunerHeader inputProblem={inputProblem} />
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: expanded ? 'row' : 'column',
+            alignItems: expanded ? 'flex-start' : 'stretch',
+            gap: spacing.md,
+          }}
+        >
+          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: spacing.md }}>
+            <div style={{ display: 'flex', flexWrap: 'wrap', gap: spacing.sm }}>
+              <PillButton
+                icon="musical-notes-outline"
+                label={modeLabel(instrument, tuning)}
+                onPress={() => setPickerOpen(true)}
+              />
+              <PillButton
+                icon="options-outline"
+                label={tunerSummary(tuner)}
+                onPress={() => setSetupOpen(true)}
+              />
+            </div>
+            <LiveTuner onInputProblemChange={setInputProblem}>
+              {tuning ? <GuidedStrings tuning={tuning} /> : null}
+            </LiveTuner>
+          </div>
+          {expanded ? (
+            <aside data-testid="tuner-side-column" style={{ flex: 'none', width: 300 }}>
+              {metronome}
+            </aside>
+          ) : (
+            metronome
+          )}
+        </div>
+      </div>
+      <InstrumentPickerSheet
+        visible={pickerOpen}
+        onClose={() => setPickerOpen(false)}
+        search={search}
+        onSearchChange={setSearch}
+      />
+      <PitchSetupSheet visible={setupOpen} onClose={() => setSetupOpen(false)} />
     </Screen>
   );
 }

@@ -1,0 +1,50 @@
+import { useState } from 'react';
+import { useApp } from '../../core/AppProvider';
+import type { InputProblem } from '../../pitch/inputSources';
+import { spacing } from '../../shell/theme';
+import { Card } from '../../shell/ui/Card';
+import { Icon } from '../../shell/ui/Icon';
+import { PillButton } from '../../shell/ui/PillButton';
+
+export interface InputProblemCardProps {
+  readonly problem: InputProblem;
+  /** Tries to listen again; after a refusal it also learns whether the microphone is allowed now. */
+  readonly onRetry: () => void;
+}
+
+export const ALLOW_AGAIN_HELP =
+  'This browser blocks the microphone for this site. Open the site settings (the icon at the left of ' +
+  'the address bar), set Microphone to Allow, then press Check again.';
+
+/**
+ * Why the tuner cannot listen, with the one action that helps. A web page cannot open the
+ * browser's settings for its site, so a refusal is answered with how to allow the microphone
+ * again, and a button that checks once the user has done so.
+ */
+export function InputProblemCard({ problem, onRetry }: InputProblemCardProps) {
+  const { palette } = useApp();
+  const [helpShown, setHelpShown] = useState(false);
+  const denied = problem.kind === 'denied';
+  return (
+    <Card style={{ display: 'flex', flexDirection: 'column', gap: spacing.sm }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: spacing.sm }}>
+        <Icon name={denied ? 'mic-off-outline' : 'mic-outline'} color={palette.primary} size={24} />
+        <span style={{ flex: 1, minWidth: 0, fontWeight: 700, color: palette.text }}>{problem.title}</span>
+        <PillButton
+          label={problem.actionLabel}
+          selected
+          onPress={denied ? () => setHelpShown(true) : onRetry}
+        />
+      </div>
+      {denied && helpShown ? (
+        <section
+          aria-label="Allow the microphone"
+          style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: spacing.sm }}
+        >
+          <p style={{ margin: 0, color: palette.text }}>{ALLOW_AGAIN_HELP}</p>
+          <PillButton label="Check again" icon="mic-outline" onPress={onRetry} />
+        </section>
+      ) : null}
+    </Card>
+  );
+}

@@ -1,0 +1,94 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useAudioControls } from '../../audio/AudioProvider';
+import { useApp, usePlatform } from '../../core/AppProvider';
+import { findInstrument } from '../../core/catalog';
+import { getInputProblem } from '../../pitch/inputSources';
+import { usePitchInput } from '../../pitch/usePitchInput';
+import { spacing } from '../../shell/theme';
+import { InputProblemCard } from './InputProblemCard';
+import { TunerActions } from './TunerActions';
+import { TunerCard } from './TunerCard';
+import { readTuner } from './tunerReading';
+import { useLockStep } from './useLockStep';
+
+export interface LiveTunerProps {
+  /** Placed between the tuner card and the action row: the screen's string chips. */
+  readonly children?: ReactNode;
+  /** Told whether the microphone problem card is shown. */
+  readonly onInputProblemChange?: (shown: boolean) => void;
+}
+
+/**
+ * The tuner itself: it listens, measures each reading against the nearest note or the selected
+ * string, shows the result, locks a note held in tune and then moves on to the next string.
+ */
+export function LiveTuner({ children, onInputProblemChange }: LiveTunerProps) {
+  const platform = usePlatform();
+  const { state, updateTuner } = useApp();
+  const { tuner, customInstruments } = state;
+  const { running, tonePlaying, toneError, toggleTone, retuneTone } = useAudioControls();
+  const input = usePitchInput(platform, {
+    profile: findInstrument(tuner.instrumentId, customInstruments).detectorProfile,
+    sensitivity: tuner.sensitivity,
+    noiseGate: tuner.noiseGate,
+    playbackActive: running || tonePlaying,
+  });
+  const { permission, snapshot, error, isListening, start, stop } = input;
+  const reading = readTuner(tuner, customInstruments, snapshot, isListening);
+  const locked = useLockStep({ reading, timestamp: snapshot?.timestamp, tuner, updateTuner });
+  const problem = getInputProblem(permission, error);
+
+  // Listening starts by itself once per life of the panel, as soon as the microphone is allowed;
+  // after the player has stopped it, it waits for the listen button.
+  const [autoStarted, setAutoStarted] = useState(false);
+  useEffect(() => {
+    if (permission !== 'granted' || isListening || autoStarted) return;
+    setAutoStarted(true);
+    void start();
+  }, [permission, isListening, autoStarted, start]);
+
+  const report = useRef(onInputProblemChange);
+  report.current = onInputProblemChange;
+  const hasProblem = problem !== undefined;
+  useEffect(() => {
+    report.current?.(hasProblem);
+  }, [hasProblem]);
+
+  // A sounding reference tone follows the target, and restarts at a new concert A or volume.
+  const { toneMidi } = reading;
+  const { a4, referenceToneVolume } = tuner;
+  useEffect(() => {
+    void a4;
+    void referenceToneVolume;
+    retuneTone(toneMidi);
+  }, [retuneTone, toneMidi, a4, referenceToneVolume]);
+
+  const listenAgain = () => {
+    platform.audio.unlock();
+    void start();
+  };
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: spacing.md }}>
+      {problem ? <InputProblemCard problem={problem} onRetry={listenAgain} /> : null}
+      <TunerCard reading={reading} locked={locked} snapshot={snapshot} tuner={tuner} />
+      {children}
+      <TunerActions
+        tonePlaying={tonePlaying}
+        onToggleTone={() => toggleTone(reading.buttonToneMidi)}
+        listening={isListening}
+        onToggleListening={isListening ? () => void stop() : listenAgain}
+      />
+      <ToneError message={toneError} />
+    </div>
+  );
+}
+
+function ToneError({ message }: { readonly message: string | null }) {
+  const { palette } = useApp();
+  return (
+    <div aria-live="polite" style={{ color: palette.danger, minHeight: message ? undefined : 0 }}>
+      {message ?? null}
+    </div>
+  );
+}
