@@ -1,14 +1,67 @@
-import { useApp } from '../../core/AppProvider';
+import type { ReactNode } from 'react';
+import { spacing } from '../../shell/theme';
 import { Screen } from '../../shell/ui/Screen';
+import { useWindowWidth } from '../../shell/useWindowWidth';
+import { BeatPatternCard } from './BeatPatternCard';
+import { COMPACT_MAX_WIDTH, WIDE_MIN_WIDTH } from './choices';
+import { MeterCard } from './MeterCard';
+import { PracticeToolsCard } from './PracticeToolsCard';
+import { SubdivisionCard } from './SubdivisionCard';
+import { TempoCard } from './TempoCard';
 
+/** The metronome tab: tempo and beat pattern first, then meter, subdivision and practice tools. */
 export function MetronomeScreen() {
-  const { palette } = useApp();
+  const width = useWindowWidth();
+  const wide = width >= WIDE_MIN_WIDTH;
   return (
-    <Screen style={{ padding: 16 }}>
-      <h1 style={{ margin: 0, fontSize: 28 }}>Metronome</h1>
-      <p style={{ color: palette.textMuted }}>
-        The metronome is being built: tempo, beats and the loop come next.
-      </p>
+    <Screen>
+      <div
+        style={{
+          boxSizing: 'border-box',
+          width: '100%',
+          maxWidth: 1180,
+          margin: '0 auto',
+          padding: wide ? `${spacing.lg}px ${spacing.xl}px` : spacing.md,
+        }}
+      >
+        <h1 style={{ margin: `0 0 ${spacing.md}px`, fontSize: 30, fontWeight: 900 }}>Metronome</h1>
+        <div
+          data-layout={wide ? 'columns' : 'stacked'}
+          style={{
+            display: 'flex',
+            flexDirection: wide ? 'row' : 'column',
+            alignItems: 'flex-start',
+            gap: spacing.md,
+          }}
+        >
+          <Column>
+            <TempoCard compact={width < COMPACT_MAX_WIDTH} />
+            <BeatPatternCard />
+          </Column>
+          <Column>
+            <MeterCard />
+            <SubdivisionCard />
+            <PracticeToolsCard />
+          </Column>
+        </div>
+      </div>
     </Screen>
+  );
+}
+
+function Column({ children }: { readonly children: ReactNode }) {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: spacing.md,
+        flex: 1,
+        minWidth: 0,
+        width: '100%',
+      }}
+    >
+      {children}
+    </div>
   );
 }

@@ -1,0 +1,43 @@
+import { useRuntimeAudio } from '../../audio/AudioProvider';
+import { cycleAccent } from '../../audio/timing';
+import { useApp } from '../../core/AppProvider';
+import { spacing } from '../../shell/theme';
+import { Card } from '../../shell/ui/Card';
+import { BeatButton } from './BeatButton';
+import { CardHeading } from './CardHeading';
+
+/** The bar's beats, each cycling accent → normal → mute; the sounding one lights up. */
+export function BeatPatternCard() {
+  const { state, palette, updateMetronome } = useApp();
+  const { running, currentBeat, currentSubdivision } = useRuntimeAudio();
+  const { accents, beats, denominator } = state.metronome;
+  const cycle = (beat: number) =>
+    updateMetronome({ accents: accents.map((level, i) => (i === beat ? cycleAccent(level) : level)) });
+  return (
+    <Card>
+      <CardHeading
+        title="Beat pattern"
+        trailing={
+          <span
+            style={{ fontSize: 18, fontWeight: 900, color: palette.primary }}
+          >{`${beats}/${denominator}`}</span>
+        }
+      />
+      <div style={{ display: 'flex', gap: spacing.xs, overflowX: 'auto', paddingBottom: 4 }}>
+        {accents.map((level, beat) => (
+          <BeatButton
+            // The bar's beats never reorder, so their places are their identities.
+            // biome-ignore lint/suspicious/noArrayIndexKey: see above
+            key={beat}
+            beat={beat}
+            level={level}
+            sounding={running && beat === currentBeat}
+            onPulse={currentSubdivision === 0}
+            palette={palette}
+            onPress={() => cycle(beat)}
+          />
+        ))}
+      </div>
+    </Card>
+  );
+}

@@ -1,0 +1,54 @@
+import { useRuntimeAudio } from '../../audio/AudioProvider';
+import { clampBpm } from '../../audio/timing';
+import { useApp } from '../../core/AppProvider';
+import { spacing } from '../../shell/theme';
+import { Card } from '../../shell/ui/Card';
+import { CardHeading } from './CardHeading';
+import { QUICK_TEMPOS } from './choices';
+import { PillRow } from './PillRow';
+import { RoundButton } from './RoundButton';
+import { sessionStatus } from './sessionText';
+import { TempoBar } from './TempoBar';
+import { TempoField } from './TempoField';
+import { TransportRow } from './TransportRow';
+import { useTapTempo } from './useTapTempo';
+
+const QUICK_TEMPO_CHOICES = QUICK_TEMPOS.map((bpm) => ({ value: bpm, label: String(bpm) }));
+
+/** Tempo, its quick choices, start and stop, tap tempo and the run's status. */
+export function TempoCard({ compact }: { readonly compact: boolean }) {
+  const { state, palette, updateMetronome } = useApp();
+  const audio = useRuntimeAudio();
+  const { bpm } = state.metronome;
+  const setTempo = (value: number) => {
+    const next = clampBpm(value);
+    if (next !== bpm) updateMetronome({ bpm: next });
+  };
+  const tap = useTapTempo(setTempo);
+  return (
+    <Card style={{ display: 'flex', flexDirection: 'column', gap: spacing.md }}>
+      <CardHeading title="TEMPO" caption />
+      <div style={{ display: 'flex', alignItems: 'center', gap: spacing.sm }}>
+        <RoundButton icon="remove" label="Decrease BPM" compact={compact} onPress={() => setTempo(bpm - 1)} />
+        <TempoField bpm={bpm} onTempo={setTempo} compact={compact} />
+        <RoundButton icon="add" label="Increase BPM" compact={compact} onPress={() => setTempo(bpm + 1)} />
+      </div>
+      <TempoBar bpm={bpm} onTempo={setTempo} />
+      <PillRow choices={QUICK_TEMPO_CHOICES} selected={bpm} onSelect={setTempo} />
+      <TransportRow running={audio.running} onToggle={audio.toggleMetronome} onTap={tap} />
+      <p
+        role="status"
+        style={{
+          margin: 0,
+          minHeight: 20,
+          fontSize: 15,
+          fontWeight: 700,
+          color: palette.primary,
+          textAlign: 'center',
+        }}
+      >
+        {audio.running ? sessionStatus(audio) : ''}
+      </p>
+    </Card>
+  );
+}
