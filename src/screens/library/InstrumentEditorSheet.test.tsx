@@ -1,0 +1,187 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { OUD, renderLibrary } from './library.testkit';
+
+const dialog = () => screen.getByRole('dialog');
+const field = (name: string) => within(dialog()).getByRole('textbox', { name }) as HTMLInputElement;
+const button = (name: string) => within(dialog()).getByRole('button', { name }) as HTMLButtonElement;
+const saveButton = () => button('Save custom instrument');
+
+async function openNewDraft() {
+  const rendered = await renderLibrary();
+  await rendered.user.click(screen.getByRole('button', { name: 'Custom' }));
+  return rendered;
+}
+
+/** "label@MIDI" of the first `count` notes, as the form shows them. */
+function notes(count: number) {
+  return Array.from(
+    { length: count },
+    (_, i) => `${field(`Note ${i + 1} label`).value}@${field(`Note ${i + 1} MIDI number`).value}`,
+  );
+}
+
+describe('a new custom instrument', () => {
+  it('starts unnamed, in the family Custom, with one Standard tuning of note 1 at C4, and save disabled', async () => {
+    await openNewDraft();
+    screen.getByRole('dialog', { name: 'Create custom instrument' });
+    expect(field('Name').value).toBe('');
+    expect(field('Family').value).toBe('Custom');
+    expect(button('General').getAttribute('aria-pressed')).toBe('true');
+    expect(button('Low').getAttribute('aria-pressed')).toBe('false');
+    expect(field('Tuning 1').value).toBe('Standard');
+    expect(notes(1)).toEqual(['1@60']);
+    within(dialog()).getByRole('img', { name: 'Sounds as C4' });
+    expect(within(dialog()).queryByRole('button', { name: 'Delete Standard' })).toBeNull();
+    expect(saveButton().disabled).toBe(true);
+    expect(saveButton().style.opacity).toBe('0.45');
+  });
+
+  it('keeps save disabled for a name of blanks and enables it for a name', async () => {
+    const { user } = await openNewDraft();
+    await user.type(field('Name'), '   ');
+    expect(saveButton().disabled).toBe(true);
+    await user.type(field('Name'), 'Saz');
+    expect(saveButton().disabled).toBe(false);
+    expect(saveButton().style.opacity).toBe('1');
+  });
+
+  it.each([
+    ['200', '127'],
+    ['-5', '0'],
+    ['6.5', '7'],
+    [' 64 ', '64'],
+    ['', '0'],
+    ['C4', '60'],
+  ])('MIDI text %j gives %s', async (text, shown) => {
+    await openNewDraft();
+    fireEvent.change(field('Note 1 MIDI number'), { target: { value: text } });
+    expect(field('Note 1 MIDI number').value).toBe(shown);
+  });
+
+  it('names the note each MIDI number sounds as, while it is typed', async () => {
+    const { user } = await openNewDraft();
+    await user.click(field('Note 1 MIDI number'));
+    await user.keyboard('70');
+    within(dialog()).getByRole('img', { name: 'Sounds as A♯4' });
+  });
+
+  it('moves notes by swapping neighbours and keeps the first, last and only buttons disabled', async () => {
+    const { user } = await openNewDraft();
+    await user.click(button('Add note'));
+    await user.click(button('Add note'));
+    fireEvent.change(field('Note 2 MIDI number'), { target: { value: '62' } });
+    expect(notes(3)).toEqual(['1@60', '2@62', '3@60']);
+    expect(button('Move note 1 up').disabled).toBe(true);
+    expect(button('Move note 3 down').disabled).toBe(true);
+    expect(button('Move note 2 up').disabled).toBe(false);
+    await user.click(button('Move note 2 up'));
+    expect(notes(3)).toEqual(['2@62', '1@60', '3@60']);
+
+    await user.click(button('Delete note 2'));
+    expect(notes(2)).toEqual(['2@62', '3@60']);
+    // Labels count the notes at the press, so they may repeat.
+    await user.click(button('Add note'));
+    expect(notes(3)).toEqual(['2@62', '3@60', '3@60']);
+    await user.click(button('Delete note 1'));
+    await user.click(button('Delete note 1'));
+    expect(button('Delete note 1').disabled).toBe(true);
+  });
+
+  it('adds tunings named by their number, each deletable while there are two or more', async () => {
+    const { user } = await openNewDraft();
+    await user.click(button('Add tuning'));
+    expect(field('Tuning 2').value).toBe('Tuning 2');
+    expect(within(dialog()).getAllByRole('textbox', { name: 'Note 1 label' })).toHaveLength(2);
+    await user.click(button('Delete Standard'));
+    expect(field('Tuning 1').value).toBe('Tuning 2');
+    expect(within(dialog()).queryByRole('button', { name: 'Delete Tuning 2' })).toBeNull();
+  });
+
+  it('saves the normalised instrument without selecting it, and closes', async () => {
+    const { user, store, platform } = await openNewDraft();
+    await user.type(field('Name'), '  Saz ');
+    await user.clear(field('Family'));
+    await user.click(button('High'));
+    await user.click(button('Add note'));
+    fireEvent.change(field('Note 2 MIDI number'), { target: { value: '67' } });
+    await user.clear(field('Note 2 label'));
+    await user.click(button('Add tuning'));
+    await user.clear(field('Tuning 2'));
+    await user.click(saveButton());
+
+    expect(screen.queryByRole('dialog')).toBeNull();
+    const [saved] = store().state.customInstruments;
+    expect(saved).toMatchObject({
+      name: 'Saz',
+      family: 'Custom',
+      detectorProfile: 'high',
+      tunings: [
+        {
+          name: 'Standard',
+          targets: [
+            { label: '1', midi: 60 },
+            { label: '2', midi: 67 },
+          ],
+        },
+        { name: 'Custom tuning', targets: [{ label: '1', midi: 60 }] },
+      ],
+    });
+    const time = platform.clock.now().toString(36);
+    expect(saved?.id).toMatch(new RegExp(`^custom-${time}-[0-9a-z]{1,5}$`));
+    expect(saved?.tunings[1]?.id).toMatch(new RegExp(`^tuning-${time}-[0-9a-z]{1,5}$`));
+    expect(saved?.tunings[0]?.id).not.toBe(saved?.tunings[1]?.id);
+    expect(store().state.tuner.instrumentId).toBe('chromatic');
+    screen.getByRole('button', { name: 'Use Saz' });
+  });
+});
+
+describe('editing a custom instrument', () => {
+  async function openOud() {
+    const rendered = await renderLibrary();
+    act(() => rendered.store().saveCustomInstrument(OUD));
+    await rendered.user.click(screen.getByRole('button', { name: 'Edit Oud' }));
+    return rendered;
+  }
+
+  it('titles the sheet with the name as it is typed and shows the saved tunings', async () => {
+    const { user } = await openOud();
+    screen.getByRole('dialog', { name: 'Edit Oud' });
+    expect(button('Low').getAttribute('aria-pressed')).toBe('true');
+    expect(field('Tuning 2').value).toBe('Turkish');
+    await user.type(field('Name'), ' 2');
+    screen.getByRole('dialog', { name: 'Edit Oud 2' });
+  });
+
+  it('leaves the saved instrument alone when closed after changes', async () => {
+    const { user, store } = await openOud();
+    await user.type(field('Name'), 'x');
+    await user.click(button('Move note 2 up'));
+    await user.click(button('Delete Turkish'));
+    await user.click(button('Close Edit Oudx'));
+    expect(store().state.customInstruments).toEqual([OUD]);
+  });
+
+  it('replaces the saved instrument in place, keeping what the form does not show', async () => {
+    const { user, store } = await openOud();
+    act(() => store().saveCustomInstrument({ ...OUD, id: 'custom-after', name: 'Saz' }));
+    await user.click(button('Move note 2 down'));
+    await user.click(saveButton());
+    const [oud, saz] = store().state.customInstruments;
+    expect(saz?.name).toBe('Saz');
+    expect(oud).toEqual({
+      ...OUD,
+      tunings: [
+        {
+          ...OUD.tunings[0],
+          targets: [
+            { label: 'C', midi: 48 },
+            { label: 'A', midi: 57 },
+            { label: 'F', midi: 53 },
+          ],
+        },
+        OUD.tunings[1],
+      ],
+    });
+  });
+});
