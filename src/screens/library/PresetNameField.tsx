@@ -33,7 +33,11 @@ export function PresetNameField({ name, onChange, onSubmit }: PresetNameFieldPro
       value={name}
       onChange={(event) => onChange(event.currentTarget.value)}
       onKeyDown={(event) => {
-        if (event.key === 'Enter') onSubmit();
+        if (event.key !== 'Enter') return;
+        // Without this the same key press would go on to the button that gets the focus back
+        // when the sheet closes, and open it again.
+        event.preventDefault();
+        onSubmit();
       }}
       style={textFieldStyle(palette, palette.surfaceMuted)}
     />
