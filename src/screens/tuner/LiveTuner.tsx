@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useAudioControls } from '../../audio/AudioProvider';
 import { useApp, usePlatform } from '../../core/AppProvider';
 import { findInstrument } from '../../core/catalog';
@@ -38,14 +38,22 @@ export function LiveTuner({ children, onInputProblemChange }: LiveTunerProps) {
   const locked = useLockStep({ reading, timestamp: snapshot?.timestamp, tuner, updateTuner });
   const problem = getInputProblem(permission, error);
 
+  // A start the panel asked for and that has not settled yet. The automatic start waits for
+  // it: two starts in flight at once could leave the older one stopping the newer one's input.
+  const [starting, setStarting] = useState(false);
+  const listen = useCallback(() => {
+    setStarting(true);
+    start().finally(() => setStarting(false));
+  }, [start]);
+
   // Listening starts by itself once per life of the panel, as soon as the microphone is allowed;
   // after the player has stopped it, it waits for the listen button.
   const [autoStarted, setAutoStarted] = useState(false);
   useEffect(() => {
-    if (permission !== 'granted' || isListening || autoStarted) return;
+    if (permission !== 'granted' || isListening || autoStarted || starting) return;
     setAutoStarted(true);
-    void start();
-  }, [permission, isListening, autoStarted, start]);
+    listen();
+  }, [permission, isListening, autoStarted, starting, listen]);
 
   const report = useRef(onInputProblemChange);
   report.current = onInputProblemChange;
@@ -65,7 +73,7 @@ export function LiveTuner({ children, onInputProblemChange }: LiveTunerProps) {
 
   const listenAgain = () => {
     platform.audio.unlock();
-    void start();
+    listen();
   };
 
   return (

@@ -6,6 +6,7 @@ import { Route, Routes, useLocation } from 'react-router';
 import { AudioProvider } from '../../audio/AudioProvider';
 import type { TunerSettings } from '../../core/state';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake/platform';
+import type { PermissionResponse } from '../../platform/types';
 import { renderWithApp } from '../../shell/testkit';
 
 const RATE = 48000;
@@ -17,11 +18,14 @@ function LibraryProbe() {
   return <p>{`Library at ${pathname}${search}`}</p>;
 }
 
-/** Renders `ui` at "/" under the engine, with the microphone allowed unless told otherwise. */
-export function renderTuner(ui: ReactElement, platform: FakePlatform = createFakePlatform()) {
-  if (platform.microphonePermission.current.status === 'undetermined') {
-    platform.microphonePermission.current = { granted: true, status: 'granted' };
-  }
+/** Renders `ui` at "/" under the engine; the microphone is allowed unless the test says how it stands. */
+export function renderTuner(
+  ui: ReactElement,
+  platform: FakePlatform = createFakePlatform(),
+  microphone: PermissionResponse = { granted: true, status: 'granted' },
+) {
+  platform.audio.autoLoad = true;
+  platform.microphonePermission.current = microphone;
   const rendered = renderWithApp(
     <AudioProvider>
       <Routes>
@@ -59,3 +63,15 @@ export function renderTuner(ui: ReactElement, platform: FakePlatform = createFak
 
 /** The frequency of a MIDI note at concert A 440. */
 export const hz = (midi: number, cents = 0) => 440 * 2 ** ((midi - 69 + cents / 100) / 12);
+
+/** The pitch the reference tone sounds now, from the playing sample and its rate; none when silent. */
+export function soundingToneHz(platform: FakePlatform): number | undefined {
+  for (const [sound, base] of [
+    ['tone-a2.wav', 110],
+    ['tone-a4.wav', 440],
+  ] as const) {
+    const player = platform.audio.playersOf(sound).find((p) => p.status.playing);
+    if (player) return base * player.playbackRate;
+  }
+  return undefined;
+}
