@@ -13,7 +13,7 @@ const storedDocument = (page: Page) =>
 /** The colour of the first element under the title that paints a background: the screen's. */
 const screenBackground = (page: Page) =>
   page.evaluate(() => {
-    for (let e = document.querySelector('h1'); e; e = e.parentElement) {
+    for (let e: HTMLElement | null = document.querySelector('h1'); e; e = e.parentElement) {
       const colour = getComputedStyle(e).backgroundColor;
       if (colour !== 'rgba(0, 0, 0, 0)') return colour;
     }
