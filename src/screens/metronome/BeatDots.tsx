@@ -8,14 +8,14 @@ export interface BeatDotsProps {
   readonly palette: Palette;
 }
 
-const DOT = 10;
+const DOT = 8;
 
 /** One dot per beat of the bar; the sounding one grows in the accent colour. */
 export function BeatDots({ accents, sounding, palette }: BeatDotsProps) {
   return (
     <div
       aria-hidden="true"
-      style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 8, flex: 1, minWidth: 0 }}
+      style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 6, flex: 1, minWidth: 0 }}
     >
       {accents.map((level, beat) => {
         const lit = beat === sounding;

@@ -3,7 +3,6 @@ import { useRuntimeAudio } from '../../audio/AudioProvider';
 import { useApp } from '../../core/AppProvider';
 import { spacing } from '../../shell/theme';
 import { Card } from '../../shell/ui/Card';
-import { IconButton } from '../../shell/ui/IconButton';
 import { BeatDots } from './BeatDots';
 import { RoundButton } from './RoundButton';
 import { miniSessionLine } from './sessionText';
@@ -26,9 +25,9 @@ export function MetronomeMiniPanel({ expanded = false }: MetronomeMiniPanelProps
       style={{
         display: 'flex',
         alignItems: 'center',
-        gap: spacing.md,
+        gap: spacing.sm,
         minHeight: expanded ? 110 : 76,
-        padding: `${spacing.sm}px ${spacing.md}px`,
+        padding: `${spacing.sm}px 12px`,
       }}
     >
       <RoundButton
@@ -37,8 +36,8 @@ export function MetronomeMiniPanel({ expanded = false }: MetronomeMiniPanelProps
         onPress={audio.toggleMetronome}
         tone={{ background: running ? palette.danger : palette.primary, foreground: palette.onPrimary }}
       />
-      <div style={{ display: 'flex', flexDirection: 'column', flex: 'none', minWidth: 84 }}>
-        <span style={{ fontSize: 12, fontWeight: 800, letterSpacing: 0.8, color: palette.textMuted }}>
+      <div style={{ display: 'flex', flexDirection: 'column', flex: 'none', minWidth: 0 }}>
+        <span style={{ fontSize: 12, fontWeight: 800, letterSpacing: 0.5, color: palette.textMuted }}>
           METRONOME
         </span>
         <span style={{ fontSize: 24, fontWeight: 800, fontVariantNumeric: 'tabular-nums' }}>
@@ -49,7 +48,12 @@ export function MetronomeMiniPanel({ expanded = false }: MetronomeMiniPanelProps
         )}
       </div>
       <BeatDots accents={accents} sounding={running ? audio.currentBeat : -1} palette={palette} />
-      <IconButton icon="chevron-forward" label="Open metronome" onPress={() => navigate('/metronome')} />
+      <RoundButton
+        icon="chevron-forward"
+        label="Open metronome"
+        compact
+        onPress={() => navigate('/metronome')}
+      />
     </Card>
   );
 }
