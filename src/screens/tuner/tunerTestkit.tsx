@@ -2,7 +2,7 @@
 // fake platform, a granted microphone, and a player who holds a steady sine at the microphone.
 import { act } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { Route, Routes, useLocation } from 'react-router';
+import { useLocation } from 'react-router';
 import { AudioProvider } from '../../audio/AudioProvider';
 import type { TunerSettings } from '../../core/state';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake/platform';
@@ -13,12 +13,13 @@ const RATE = 48000;
 /** The recorder's chunk: 50 ms. */
 const CHUNK = 2400;
 
-function LibraryProbe() {
+/** Where the router stands. The tuner stays mounted beside it, as the tab layout keeps its screens. */
+function AddressProbe() {
   const { pathname, search } = useLocation();
-  return <p>{`Library at ${pathname}${search}`}</p>;
+  return <p>{`Address ${pathname}${search}`}</p>;
 }
 
-/** Renders `ui` at "/" under the engine; the microphone is allowed unless the test says how it stands. */
+/** Renders `ui` under the engine at "/"; the microphone is allowed unless the test says how it stands. */
 export function renderTuner(
   ui: ReactElement,
   platform: FakePlatform = createFakePlatform(),
@@ -28,10 +29,8 @@ export function renderTuner(
   platform.microphonePermission.current = microphone;
   const rendered = renderWithApp(
     <AudioProvider>
-      <Routes>
-        <Route path="/" element={ui} />
-        <Route path="/library" element={<LibraryProbe />} />
-      </Routes>
+      {ui}
+      <AddressProbe />
     </AudioProvider>,
     { platform },
   );
