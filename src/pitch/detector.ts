@@ -3,7 +3,7 @@
 // harmonic of the true period, and report one reading. A detector keeps its scratch buffers
 // and result records from call to call, so the steady state allocates only the reading.
 import type { DetectorProfile } from '../core/catalog';
-import { clamp, roundHalfUp } from './notes';
+import { roundHalfUp } from './notes';
 import { createRefinedPeriod, refinePeriod } from './refine';
 import { SubMultipleCheck } from './subMultiple';
 import { createYinDip, incrementalYin, type YinStats } from './yin';
@@ -119,7 +119,7 @@ export function preparePitchAnalysis(
 
 class YinPitchDetector implements YinDetector {
   readonly stats: YinStats = { comparisons: 0, fullComparisons: 0, analysisBufferAllocations: 0 };
-  private readonly now: () => number;
+  private readonly now: (() => number) | undefined;
   private readonly subMultiple: SubMultipleCheck | undefined;
   private readonly buffers: Record<DetectorProfile, Float32Array | undefined> = {
     low: undefined,
@@ -137,7 +137,7 @@ class YinPitchDetector implements YinDetector {
   private readonly refined = createRefinedPeriod();
 
   constructor(settings: YinDetectorSettings) {
-    this.now = settings.now ?? Date.now;
+    this.now = settings.now;
     this.subMultiple = settings.subMultipleCheck === false ? undefined : new SubMultipleCheck();
   }
 
@@ -169,26 +169,29 @@ class YinPitchDetector implements YinDetector {
     const estimate = incrementalYin(analysis.samples, core, this.stats, this.dip);
     if (!estimate || !Number.isFinite(estimate.freq) || estimate.freq <= 0) return undefined;
 
-    let frequency = estimate.freq;
-    if (refinePeriod(x, sampleRate, frequency, this.refined)) {
-      frequency = this.refined.frequency;
-      const truePeriod = this.subMultiple?.findTruePeriod(
+    // The estimate goes through the refinement and the check in a reused record, so that no
+    // intermediate number is boxed on the way.
+    const refined = this.refined;
+    refined.frequency = estimate.freq;
+    if (refinePeriod(x, sampleRate, refined)) {
+      this.subMultiple?.takeTruePeriod(
         x,
         sampleRate,
         analysis.samples,
         analysis.downsampleFactor,
         this.dip,
-        this.refined,
+        refined,
         minFreq,
       );
-      if (truePeriod) frequency = truePeriod;
     }
     return {
-      frequency: clamp(frequency, minFreq, maxFreq),
-      confidence: clamp(estimate.clarity, 0, 1),
+      frequency: Math.max(minFreq, Math.min(maxFreq, refined.frequency)),
+      confidence: Math.max(0, Math.min(1, estimate.clarity)),
       rms,
       clipping: peak >= CLIPPING_LEVEL,
-      timestamp: this.now(),
+      // Date.now called directly compiles to a read of the clock; through a stored function
+      // its result came back boxed, a second number for every reading.
+      timestamp: this.now === undefined ? Date.now() : this.now(),
     };
   }
 

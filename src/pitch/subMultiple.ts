@@ -3,8 +3,8 @@
 // dip below the threshold falls at half the period and the note reads an octave high; a weak
 // fundamental and second harmonic under a strong third one give a twelfth. This check looks
 // for a much deeper dip at two and three times the period found, and takes it when it is there.
-import { createRefinedPeriod, type RefinedPeriod, refinePeriod } from './refine';
-import { parabolicMinimum, parabolicOffset, squaredDifference, type YinDip } from './yin';
+import { createLagSums, createRefinedPeriod, type RefinedPeriod, refinePeriod, sumsAround } from './refine';
+import { parabolicMinimum, parabolicOffset, type YinDip } from './yin';
 
 /** A multiple's full-rate dip must be this much deeper, per sample, than the period's own. */
 export const SUB_MULTIPLE_RATIO = 0.1;
@@ -20,16 +20,32 @@ const MIN_FLATNESS = 1;
 /** How far the search at a multiple may walk downhill from k times the core's lag. */
 const MAX_WALK = 2;
 
+/** A multiple's refined period and how deep its dip is against the period's own. */
+interface Multiple extends RefinedPeriod {
+  /** Its full-rate dip per sample over the period's own; Infinity when the multiple is not a candidate. */
+  ratio: number;
+}
+
+function createMultiple(): Multiple {
+  return { ...createRefinedPeriod(), ratio: Number.POSITIVE_INFINITY };
+}
+
 export class SubMultipleCheck {
-  private readonly candidate: RefinedPeriod = createRefinedPeriod();
+  private readonly twice: Multiple = createMultiple();
+  private readonly thrice: Multiple = createMultiple();
+  private readonly sums = createLagSums();
+  // Handed to each measurement through the instance, not as arguments: a number passed to a
+  // call the engine does not inline is boxed, once a frame.
+  private ownDip = 0;
+  private minFreq = 0;
 
   /**
-   * The frequency of the true period when two or three times the period of `reading` is that
-   * period, else 0. `x` is the full-rate frame, `analysis` the decimated one the core searched
+   * Whether two or three times the period of `reading` is the true period; if so, its frequency
+   * replaces that of `reading`. `x` is the full-rate frame, `analysis` the decimated one the core searched
    * (`factor` input samples per analysis sample), `core` its dip and `reading` the refinement.
    * Allocates nothing; none of its sums count as the core's comparisons.
    */
-  findTruePeriod(
+  takeTruePeriod(
     x: Float32Array,
     sampleRate: number,
     analysis: Float32Array,
@@ -37,49 +53,55 @@ export class SubMultipleCheck {
     core: YinDip,
     reading: RefinedPeriod,
     minFreq: number,
-  ): number {
+  ): boolean {
     const ownDip = reading.dipPerSample;
-    if (!(ownDip > 0 && ownDip >= MIN_FLATNESS * reading.risePerSample)) return 0;
-    const coreDipPerSample = Math.max(0, core.difference) / core.window;
-    const analysisRate = sampleRate / factor;
-    let bestRatio = SUB_MULTIPLE_RATIO;
-    let bestFrequency = 0;
-    for (let k = 2; k <= 3; k++) {
-      const centre = k * core.lag;
-      const window = Math.min(core.window, analysis.length - (centre + MAX_WALK + 1));
-      if (window < 1) break;
+    if (!(ownDip > 0 && ownDip >= MIN_FLATNESS * reading.risePerSample)) return false;
+    // Each multiple is measured into a record of its own, and the two compared after: a best
+    // ratio carried in a local from one multiple to the next was boxed on every frame.
+    this.ownDip = ownDip;
+    this.minFreq = minFreq;
+    const twice = this.twice;
+    const thrice = this.thrice;
+    this.measure(2, x, sampleRate, analysis, factor, core, twice);
+    this.measure(3, x, sampleRate, analysis, factor, core, thrice);
+    const best = thrice.ratio < twice.ratio ? thrice : twice;
+    if (!(best.ratio < SUB_MULTIPLE_RATIO)) return false;
+    reading.frequency = best.frequency;
+    return true;
+  }
 
-      // The cheap test first, on the decimated frame: most frames stop here.
-      let lag = centre;
-      let below = squaredDifference(analysis, lag - 1, window);
-      let at = squaredDifference(analysis, lag, window);
-      let above = squaredDifference(analysis, lag + 1, window);
-      for (let step = 0; step < MAX_WALK; step++) {
-        if (below < at && below <= above) {
-          lag--;
-          above = at;
-          at = below;
-          below = squaredDifference(analysis, lag - 1, window);
-        } else if (above < at) {
-          lag++;
-          below = at;
-          at = above;
-          above = squaredDifference(analysis, lag + 1, window);
-        } else break;
-      }
-      const dip = Math.max(0, parabolicMinimum(below, at, above)) / window;
-      if (!(dip < PRE_CHECK_SHARE * coreDipPerSample)) continue;
+  private measure(
+    k: number,
+    x: Float32Array,
+    sampleRate: number,
+    analysis: Float32Array,
+    factor: number,
+    core: YinDip,
+    out: Multiple,
+  ): void {
+    out.ratio = Number.POSITIVE_INFINITY;
+    const centre = k * core.lag;
+    const window = Math.min(core.window, analysis.length - (centre + MAX_WALK + 1));
+    if (window < 1) return;
 
-      const offset = parabolicOffset(below, at, above);
-      const period = lag + (Math.abs(offset) <= 1 ? offset : 0);
-      if (!refinePeriod(x, sampleRate, analysisRate / period, this.candidate)) continue;
-      if (this.candidate.frequency < minFreq) continue;
-      const ratio = Math.max(0, this.candidate.dipPerSample) / ownDip;
-      if (ratio < bestRatio) {
-        bestRatio = ratio;
-        bestFrequency = this.candidate.frequency;
-      }
+    // The cheap test first, on the decimated frame: most frames stop here.
+    const sums = this.sums;
+    let lag = centre;
+    sumsAround(analysis, lag, window, sums);
+    for (let step = 0; step < MAX_WALK; step++) {
+      if (sums.below < sums.at && sums.below <= sums.above) lag--;
+      else if (sums.above < sums.at) lag++;
+      else break;
+      sumsAround(analysis, lag, window, sums);
     }
-    return bestFrequency;
+    const { below, at, above } = sums;
+    const dip = Math.max(0, parabolicMinimum(below, at, above)) / window;
+    const coreDipPerSample = Math.max(0, core.difference) / core.window;
+    if (!(dip < PRE_CHECK_SHARE * coreDipPerSample)) return;
+
+    const offset = parabolicOffset(below, at, above);
+    out.frequency = sampleRate / factor / (lag + (Math.abs(offset) <= 1 ? offset : 0));
+    if (!refinePeriod(x, sampleRate, out) || out.frequency < this.minFreq) return;
+    out.ratio = Math.max(0, out.dipPerSample) / this.ownDip;
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createYinDip, incrementalYin, type YinStats } from './yin';
+import { createYinDip, incrementalYin, squaredDifference, type YinStats } from './yin';
 
 function tone(partials: ReadonlyArray<readonly [number, number]>, fs: number, n: number): Float32Array {
   const out = new Float32Array(n);
@@ -33,8 +33,7 @@ function wholeCurveYin(x: Float32Array, fs: number, threshold: number, minFreq: 
   const curve = [1];
   let sum = 0;
   for (let tau = 1; tau < maxLag; tau++) {
-    let d = 0;
-    for (let j = 0; j < w; j++) d += ((x[j] as number) - (x[j + tau] as number)) ** 2;
+    const d = squaredDifference(x, tau, w);
     sum += d;
     curve.push(sum > 0 ? (d * tau) / sum : 1);
   }
@@ -51,6 +50,15 @@ function wholeCurveYin(x: Float32Array, fs: number, threshold: number, minFreq: 
   }
   return undefined;
 }
+
+describe('squaredDifference', () => {
+  it.each([0, 1, 2, 3, 4, 5, 7, 1547])('sums every one of a window of %d', (window) => {
+    const x = noise(window + 40, 11);
+    let naive = 0;
+    for (let j = 0; j < window; j++) naive += ((x[j] as number) - (x[j + 37] as number)) ** 2;
+    expect(squaredDifference(x, 37, window)).toBeCloseTo(naive, 12);
+  });
+});
 
 describe('incrementalYin', () => {
   it('finds a 240 Hz period at lag 100 after visiting 101 lags', () => {

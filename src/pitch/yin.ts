@@ -50,19 +50,38 @@ export function createYinDip(): YinDip {
 
 const DEFAULT_FS = 44100;
 const DEFAULT_THRESHOLD = 0.15;
+const NO_OPTIONS: IncrementalYinOptions = {};
 
-function usableBound(value: number | undefined): value is number {
-  return value !== undefined && Number.isFinite(value) && value > 0;
+function usableBound(value: number): boolean {
+  return Number.isFinite(value) && value > 0;
 }
 
-/** Σ (x[j] − x[j + lag])² for j from 0 to window − 1, in 64-bit. */
+/**
+ * Σ (x[j] − x[j + lag])² for j from 0 to window − 1, in 64-bit. Four running sums, added at the
+ * end, keep the additions from waiting on each other: this loop is nearly all of the detector's
+ * time.
+ */
 export function squaredDifference(x: Float32Array, lag: number, window: number): number {
-  let sum = 0;
-  for (let j = 0; j < window; j++) {
-    const diff = (x[j] as number) - (x[j + lag] as number);
-    sum += diff * diff;
+  let s0 = 0;
+  let s1 = 0;
+  let s2 = 0;
+  let s3 = 0;
+  let j = 0;
+  for (const end = window - 3; j < end; j += 4) {
+    const d0 = (x[j] as number) - (x[j + lag] as number);
+    const d1 = (x[j + 1] as number) - (x[j + 1 + lag] as number);
+    const d2 = (x[j + 2] as number) - (x[j + 2 + lag] as number);
+    const d3 = (x[j + 3] as number) - (x[j + 3 + lag] as number);
+    s0 += d0 * d0;
+    s1 += d1 * d1;
+    s2 += d2 * d2;
+    s3 += d3 * d3;
   }
-  return sum;
+  for (; j < window; j++) {
+    const d = (x[j] as number) - (x[j + lag] as number);
+    s0 += d * d;
+  }
+  return s0 + s1 + (s2 + s3);
 }
 
 /** Offset of the vertex of the parabola through (−1, a), (0, b), (1, c); 0 when it is flat. */
@@ -90,12 +109,15 @@ export function incrementalYin(
 ): YinEstimate | undefined {
   const n = samples.length;
   const half = Math.floor(n / 2);
-  const givenFs = options?.fs;
-  const fs = givenFs === undefined || givenFs === 0 || Number.isNaN(givenFs) ? DEFAULT_FS : givenFs;
-  const threshold = options?.threshold ?? DEFAULT_THRESHOLD;
-  const minFreq = options?.minFreq;
-  const maxFreq = options?.maxFreq;
-  const hasMin = usableBound(minFreq);
+  // Each option is read as a plain number at once: keeping "a number or nothing" in a local
+  // makes the engine box the value on every call, and this runs 20 times a second.
+  const given = options ?? NO_OPTIONS;
+  const fs = given.fs === undefined || given.fs === 0 || Number.isNaN(given.fs) ? DEFAULT_FS : +given.fs;
+  const threshold = given.threshold !== undefined ? +given.threshold : DEFAULT_THRESHOLD;
+  const hasMin = given.minFreq !== undefined && usableBound(+given.minFreq);
+  const minFreq = hasMin ? +(given.minFreq as number) : 0;
+  const hasMax = given.maxFreq !== undefined && usableBound(+given.maxFreq);
+  const maxFreq = hasMax ? +(given.maxFreq as number) : 0;
 
   let maxLag = half;
   let window = half;
@@ -135,7 +157,7 @@ export function incrementalYin(
       const bottom = tau - 1;
       const freq = fs / (bottom + parabolicOffset(before, prev, cur));
       if (hasMin && freq < minFreq) return undefined;
-      if (usableBound(maxFreq) && freq > maxFreq) return undefined;
+      if (hasMax && freq > maxFreq) return undefined;
       const result = into ?? createYinDip();
       result.freq = freq;
       result.clarity = 1 - prev;
