@@ -92,7 +92,7 @@ test('the two columns stand side by side from 820 pixels of window width', async
   await page.goto('/metronome');
   const tempo = page.getByRole('heading', { name: 'TEMPO' });
   const meter = page.getByRole('heading', { name: 'Meter' });
-  const top = async () => [(await tempo.boundingBox())?.y ?? 0, (await meter.boundingBox())?.y ?? 0];
+  const top = async () => [(await tempo.boundingBox())?.y ?? 0, (await meter.boundingBox())?.y ?? 0] as const;
   const [tempoTop, meterTop] = await top();
   expect(meterTop).toBeGreaterThan(tempoTop + 200);
   await page.setViewportSize({ width: 820, height: 900 });
