@@ -15,5 +15,7 @@ const appOut = slot === 0 ? 'dist' : `dist-slot-${slot}`;
 const env = { ...process.env, CHROMIUM_PATH: chromium };
 
 run('npx', ['vite', 'build', '--outDir', appOut, '--logLevel', 'warn', '--bypass-lock'], { env });
-run('npx', ['vite', 'build', '--config', 'e2e/vite.config.ts', '--logLevel', 'warn', '--bypass-lock'], { env });
+run('npx', ['vite', 'build', '--config', 'e2e/vite.config.ts', '--logLevel', 'warn', '--bypass-lock'], {
+  env,
+});
 run('npx', ['playwright', 'test', ...process.argv.slice(2)], { env });
