@@ -6,24 +6,8 @@ import { createYinPitchDetector, pitchFrameSize } from '../src/pitch/detector';
 import { PitchFrameBuffer } from '../src/pitch/frameBuffer';
 import { analyzeFrequency } from '../src/pitch/notes';
 import { streamReadings } from '../src/pitch/streamReadings';
+import { PITCHED_CLIPS } from '../src/testing/fixtureClips';
 import { readFixtureClip } from '../src/testing/fixtures';
-
-const CLIPS: ReadonlyArray<readonly [string, number, DetectorProfile]> = [
-  ['guitar-e2', 40, 'general'],
-  ['guitar-e2-flat30', 40, 'general'],
-  ['guitar-a2', 45, 'general'],
-  ['guitar-a2-after-silence', 45, 'general'],
-  ['guitar-d3', 50, 'general'],
-  ['guitar-g3', 55, 'general'],
-  ['guitar-b3', 59, 'general'],
-  ['guitar-e4', 64, 'general'],
-  ['bass-e1', 28, 'low'],
-  ['cello-c2', 36, 'low'],
-  ['violin-a4', 69, 'general'],
-  ['violin-a4-sharp12', 69, 'general'],
-  ['flute-a5', 81, 'high'],
-  ['clarinet-concert-bb3', 58, 'general'],
-];
 
 const percent = (part: number, whole: number) =>
   whole === 0 ? '-' : `${((100 * part) / whole).toFixed(1)} %`;
@@ -65,7 +49,7 @@ console.log(
 );
 let withoutTotal = 0;
 let withTotal = 0;
-for (const [clip, midi, profile] of CLIPS) {
+for (const [clip, midi, profile] of PITCHED_CLIPS) {
   const { samples, sampleRate } = readFixtureClip(`${clip}.wav`);
   const [shareWithout = '', shareWith = ''] = [false, true].map((check) => {
     const steps = streamReadings(samples, sampleRate, { profile, subMultipleCheck: check });

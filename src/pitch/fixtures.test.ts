@@ -3,27 +3,11 @@
 // level of the note, its octave and the direction of a detune.
 import { describe, expect, it } from 'vitest';
 import type { DetectorProfile } from '../core/catalog';
+import { PITCHED_CLIPS } from '../testing/fixtureClips';
 import { readFixtureClip } from '../testing/fixtures';
 import type { PitchSnapshot } from './detector';
 import { analyzeFrequency } from './notes';
 import { type StreamStep, streamReadings } from './streamReadings';
-
-const CLIPS = [
-  ['guitar-e2', 40, 'general'],
-  ['guitar-a2', 45, 'general'],
-  ['guitar-d3', 50, 'general'],
-  ['guitar-g3', 55, 'general'],
-  ['guitar-b3', 59, 'general'],
-  ['guitar-e4', 64, 'general'],
-  ['guitar-e2-flat30', 40, 'general'],
-  ['guitar-a2-after-silence', 45, 'general'],
-  ['bass-e1', 28, 'low'],
-  ['cello-c2', 36, 'low'],
-  ['violin-a4', 69, 'general'],
-  ['violin-a4-sharp12', 69, 'general'],
-  ['flute-a5', 81, 'high'],
-  ['clarinet-concert-bb3', 58, 'general'],
-] as const;
 
 const streams = new Map<string, StreamStep[]>();
 function stream(clip: string, profile: DetectorProfile): StreamStep[] {
@@ -45,7 +29,7 @@ const centsFrom = (steps: StreamStep[], midi: number) =>
   );
 
 describe('real instruments', () => {
-  it.each(CLIPS)('%s reads MIDI %d with profile "%s"', (clip, midi, profile) => {
+  it.each(PITCHED_CLIPS)('%s reads MIDI %d with profile "%s"', (clip, midi, profile) => {
     const steps = stream(clip, profile);
     const sounding = clip.endsWith('after-silence') ? steps.filter((s) => s.time > 1000) : steps;
     const tracked = sounding.flatMap((s) => (s.tracked ? [s.tracked] : []));
@@ -59,7 +43,7 @@ describe('real instruments', () => {
     ['bass-e1', 28],
     ['cello-c2', 36],
   ] as const)('%s gives its note on every frame after its first reading', (clip, midi) => {
-    const profile = CLIPS.find(([name]) => name === clip)?.[2] ?? 'general';
+    const profile = PITCHED_CLIPS.find(([name]) => name === clip)?.[2] ?? 'general';
     const steps = stream(clip, profile);
     const first = steps.findIndex((s) => s.reading);
     const after = steps.slice(first).map((s) => (s.reading ? midiOf(s.reading) : undefined));

@@ -1,15 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { AudioSessionConfig } from '../types';
+import { SHARED_AUDIO_SESSION as config } from '../../audio/audioSession';
 import { createWebAudioSession } from './audioSession';
-
-const config: AudioSessionConfig = {
-  allowsRecording: true,
-  interruptionMode: 'mixWithOthers',
-  playsInSilentMode: true,
-  shouldPlayInBackground: false,
-  shouldRouteThroughEarpiece: false,
-  allowsBackgroundRecording: false,
-};
 
 describe('createWebAudioSession', () => {
   it.each([

@@ -5,6 +5,7 @@ import { findInstrument } from '../../core/catalog';
 import { spacing } from '../../shell/theme';
 import { Card } from '../../shell/ui/Card';
 import type { ConfirmRequest } from '../../shell/ui/ConfirmDialog';
+import { instrumentSelection } from '../tuner/tunerSetup';
 import { InstrumentRow } from './InstrumentRow';
 import { listInstruments } from './instrumentListing';
 import { SectionLabel } from './SectionLabel';
@@ -39,13 +40,7 @@ export function InstrumentLibrary({ search, onSearchChange, wide, onEdit, confir
   const select = (id: string) => {
     // Looked up again at the press, so the tuner gets the instrument as it is now.
     const instrument = findInstrument(id, customInstruments);
-    updateTuner({
-      instrumentId: instrument.id,
-      tuningId: instrument.tunings[0]?.id ?? '',
-      targetIndex: 0,
-      transposition: instrument.transpositionSemitones,
-      transpositionLabel: instrument.variant ?? 'C',
-    });
+    updateTuner(instrumentSelection(instrument));
   };
 
   const askToDelete = (instrument: Instrument) =>
