@@ -1,14 +1,12 @@
 // Pitch detector: time per detection, the work the early exit saves, heap allocated per call in
 // the steady state, the cost of the check for readings at a harmonic, and the YIN detector of
 // the pitchfinder package on the same frames for comparison.
-import { GCProfiler, getHeapSpaceStatistics } from 'node:v8';
 import { YIN } from 'pitchfinder';
 import type { DetectorProfile } from '../src/core/catalog';
 import { createYinPitchDetector, pitchFrameSize } from '../src/pitch/detector';
+import { heapBytesPerCall, requireExposedGc } from './heap';
 
-const exposedGc = (globalThis as { gc?: () => void }).gc;
-if (!exposedGc) throw new Error('Run with node --expose-gc (npm run bench detector).');
-const gc: () => void = exposedGc;
+requireExposedGc('detector');
 
 const RATE = 48000;
 const HEAP_CALLS = 10_000;
@@ -84,62 +82,23 @@ function pairedMicroseconds(a: () => void, b: () => void, calls: number): [numbe
   return [median(ta) * 1000, median(tb) * 1000];
 }
 
-// Compiled code lives in the code spaces; everything a call allocates lands in the others.
-const dataSpaces = (name: string) => !name.includes('code');
-
-function usedDataBytes(): number {
-  let used = 0;
-  for (const space of getHeapSpaceStatistics())
-    if (dataSpaces(space.space_name)) used += space.space_used_size;
-  return used;
-}
-
-interface SpaceUse {
-  readonly spaceName: string;
-  readonly spaceUsedSize: number;
-}
-
-/**
- * Bytes allocated per call: what the heap grew by, plus what every collection during the run
- * freed, so that short-lived garbage is counted too.
- */
-function heapBytesPerCall(run: () => void): number {
-  // Long enough for the optimising compiler to have taken every path and finished: before
-  // that, the interpreter boxes numbers that compiled code keeps in registers, and each
-  // compilation leaves its own records on the heap.
-  for (let i = 0; i < HEAP_WARM_UP_CALLS; i++) run();
-  gc();
-  const profiler = new GCProfiler();
-  profiler.start();
-  const before = usedDataBytes();
-  for (let i = 0; i < HEAP_CALLS; i++) run();
-  const after = usedDataBytes();
-  const collections = profiler.stop()?.statistics ?? [];
-  let freed = 0;
-  for (const { beforeGC, afterGC } of collections) {
-    const used = (spaces: readonly SpaceUse[]) =>
-      spaces
-        .filter((space) => dataSpaces(space.spaceName))
-        .reduce((sum, space) => sum + space.spaceUsedSize, 0);
-    freed +=
-      used(beforeGC.heapSpaceStatistics as SpaceUse[]) - used(afterGC.heapSpaceStatistics as SpaceUse[]);
-  }
-  return (after - before + freed) / HEAP_CALLS;
-}
-
 // What one reading costs on its own: a record of the same shape, with fractional numbers and a
 // wall-clock timestamp like the detector's, each of which the engine keeps in a box of its own.
 let counter = 0;
-const snapshotBytes = heapBytesPerCall(() => {
-  counter++;
-  sink = {
-    frequency: 440 + counter * 1e-3,
-    confidence: 0.9 - counter * 1e-9,
-    rms: 0.1 + counter * 1e-9,
-    clipping: false,
-    timestamp: Date.now(),
-  };
-});
+const snapshotBytes = heapBytesPerCall(
+  () => {
+    counter++;
+    sink = {
+      frequency: 440 + counter * 1e-3,
+      confidence: 0.9 - counter * 1e-9,
+      rms: 0.1 + counter * 1e-9,
+      clipping: false,
+      timestamp: Date.now(),
+    };
+  },
+  HEAP_CALLS,
+  HEAP_WARM_UP_CALLS,
+);
 
 const f = (value: number, digits = 1) => value.toFixed(digits);
 console.log('Pitch detector, 48000 Hz input; medians of single calls after warm-up');
@@ -164,9 +123,13 @@ for (const profile of ['general', 'low', 'high'] as const) {
       },
       name === 'white noise' ? TIMED_CALLS / 4 : TIMED_CALLS,
     );
-    const heap = heapBytesPerCall(() => {
-      sink = checked.detect(frame, options);
-    });
+    const heap = heapBytesPerCall(
+      () => {
+        sink = checked.detect(frame, options);
+      },
+      HEAP_CALLS,
+      HEAP_WARM_UP_CALLS,
+    );
     const theirReading = theirs(frame);
     const theirTime = microseconds(
       () => {

@@ -28,20 +28,25 @@ export class PitchFrameBuffer {
     this.sampleCount = 0;
   }
 
+  // Copied sample by sample: `set` takes only whole arrays, and the `subarray` views it would
+  // need are new objects, several for every 50 ms of microphone input.
   push(samples: Float32Array): void {
     const length = samples.length;
     const size = this.frameSize;
     if (length === 0) return;
+    const ring = this.ring;
     if (length >= size) {
-      this.ring.set(samples.subarray(length - size));
+      for (let i = 0, from = length - size; i < size; i++, from++) ring[i] = samples[from] as number;
       this.writeIndex = 0;
       this.sampleCount = size;
       return;
     }
-    const first = Math.min(length, size - this.writeIndex);
-    this.ring.set(samples.subarray(0, first), this.writeIndex);
-    if (length > first) this.ring.set(samples.subarray(first), 0);
-    this.writeIndex = (this.writeIndex + length) % size;
+    let write = this.writeIndex;
+    for (let i = 0; i < length; i++) {
+      ring[write] = samples[i] as number;
+      write = write + 1 === size ? 0 : write + 1;
+    }
+    this.writeIndex = write;
     this.sampleCount = Math.min(size, this.sampleCount + length);
   }
 
@@ -51,9 +56,11 @@ export class PitchFrameBuffer {
    */
   latest(): Float32Array | undefined {
     if (!this.ready) return undefined;
+    const { ring, ordered, frameSize } = this;
     const start = this.writeIndex;
-    this.ordered.set(this.ring.subarray(start));
-    if (start > 0) this.ordered.set(this.ring.subarray(0, start), this.frameSize - start);
-    return this.ordered;
+    let to = 0;
+    for (let from = start; from < frameSize; from++, to++) ordered[to] = ring[from] as number;
+    for (let from = 0; from < start; from++, to++) ordered[to] = ring[from] as number;
+    return ordered;
   }
 }
