@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { usePlatform } from '../../core/AppProvider';
 import type { Instrument } from '../../core/catalog';
 import { spacing } from '../../shell/theme';
+import { PageColumn } from '../../shell/ui/PageColumn';
 import { PillButton } from '../../shell/ui/PillButton';
 import { Screen } from '../../shell/ui/Screen';
 import { useConfirmDialog } from '../../shell/ui/useConfirmDialog';
@@ -32,18 +33,7 @@ export function LibraryScreen() {
 
   return (
     <Screen>
-      <div
-        style={{
-          boxSizing: 'border-box',
-          width: '100%',
-          maxWidth: 1180,
-          margin: '0 auto',
-          padding: spacing.md,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: spacing.lg,
-        }}
-      >
+      <PageColumn padding={spacing.md} style={{ display: 'flex', flexDirection: 'column', gap: spacing.lg }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: spacing.sm }}>
           <h1 style={{ flex: 1, minWidth: 0, margin: 0, fontSize: 30, fontWeight: 900 }}>
             Library &amp; settings
@@ -71,7 +61,7 @@ export function LibraryScreen() {
             <SettingsColumn wide={wide} onPresetDraft={setPresetDraft} confirm={confirm} />
           </div>
         </div>
-      </div>
+      </PageColumn>
       <PresetNameSheet draft={presetDraft} onDraftChange={setPresetDraft} />
       <InstrumentEditorSheet draft={instrumentDraft} onDraftChange={setInstrumentDraft} />
       {dialog}

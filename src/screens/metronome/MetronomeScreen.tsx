@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { spacing } from '../../shell/theme';
+import { PageColumn } from '../../shell/ui/PageColumn';
 import { Screen } from '../../shell/ui/Screen';
 import { useWindowWidth } from '../../shell/useWindowWidth';
 import { BeatPatternCard } from './BeatPatternCard';
@@ -15,15 +16,7 @@ export function MetronomeScreen() {
   const wide = width >= WIDE_MIN_WIDTH;
   return (
     <Screen>
-      <div
-        style={{
-          boxSizing: 'border-box',
-          width: '100%',
-          maxWidth: 1180,
-          margin: '0 auto',
-          padding: wide ? `${spacing.lg}px ${spacing.xl}px` : spacing.md,
-        }}
-      >
+      <PageColumn padding={wide ? `${spacing.lg}px ${spacing.xl}px` : spacing.md}>
         <h1 style={{ margin: `0 0 ${spacing.md}px`, fontSize: 30, fontWeight: 900 }}>Metronome</h1>
         <div
           data-layout={wide ? 'columns' : 'stacked'}
@@ -44,7 +37,7 @@ export function MetronomeScreen() {
             <PracticeToolsCard />
           </Column>
         </div>
-      </div>
+      </PageColumn>
     </Screen>
   );
 }

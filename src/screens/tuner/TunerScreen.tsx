@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useApp } from '../../core/AppProvider';
 import { findInstrument, findTuning } from '../../core/catalog';
 import { spacing } from '../../shell/theme';
+import { PageColumn } from '../../shell/ui/PageColumn';
 import { PillButton } from '../../shell/ui/PillButton';
 import { Screen } from '../../shell/ui/Screen';
 import { useWindowWidth } from '../../shell/useWindowWidth';
@@ -31,17 +32,9 @@ export function TunerScreen() {
 
   return (
     <Screen>
-      <div
-        style={{
-          boxSizing: 'border-box',
-          width: '100%',
-          maxWidth: 1180,
-          margin: '0 auto',
-          padding: expanded ? `${spacing.lg}px ${spacing.xl}px` : spacing.md,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: spacing.md,
-        }}
+      <PageColumn
+        padding={expanded ? `${spacing.lg}px ${spacing.xl}px` : spacing.md}
+        style={{ display: 'flex', flexDirection: 'column', gap: spacing.md }}
       >
         <TunerHeader inputProblem={inputProblem} />
         <div
@@ -77,7 +70,7 @@ export function TunerScreen() {
             metronome
           )}
         </div>
-      </div>
+      </PageColumn>
       <InstrumentPickerSheet
         visible={pickerOpen}
         onClose={() => setPickerOpen(false)}
