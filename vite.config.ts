@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { lightPalette } from './src/shell/theme';
+import { lightPalette } from './src/shell/theme.ts';
 
 // The app is installable and works offline after its first visit: the service worker precaches
 // the app shell and the sound files. A new version waits until every window of the app is closed
