@@ -8,6 +8,7 @@ import { paletteFor, resolveIsDark } from '../shell/theme';
 import type { Instrument } from './catalog';
 import { readStoredState } from './hydration';
 import { buildPracticePreset, presetName } from './presets';
+import { PublishedRecord } from './publishedRecord';
 import type { AppAction } from './reducer';
 import { appReducer } from './reducer';
 import { SettingsSaver } from './saver';
@@ -46,10 +47,9 @@ export class AppStateOwner implements AppOperations {
   private state: AppState = DEFAULT_STATE;
   private hydrated = false;
   private scheme: ColorScheme;
-  private snapshot: AppStore;
+  private readonly published: PublishedRecord<AppStore>;
   private disposed = false;
   private changedWhileHydrating = false;
-  private readonly listeners = new Set<() => void>();
   private readonly schemeSubscription: Subscription;
   private readonly appStateSubscription: Subscription;
   private readonly saver: SettingsSaver;
@@ -57,7 +57,7 @@ export class AppStateOwner implements AppOperations {
   constructor(private readonly platform: Platform) {
     this.saver = new SettingsSaver(platform.storage, platform.clock, SAVE_DELAY_MS, () => this.state);
     this.scheme = platform.colorScheme.current();
-    this.snapshot = this.makeSnapshot();
+    this.published = new PublishedRecord(this.makeSnapshot());
     this.schemeSubscription = platform.colorScheme.subscribe((scheme) => {
       this.scheme = scheme;
       this.publish();
@@ -69,14 +69,9 @@ export class AppStateOwner implements AppOperations {
     void this.hydrate();
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.published.subscribe(listener);
 
-  readonly getSnapshot = (): AppStore => this.snapshot;
+  readonly getSnapshot = (): AppStore => this.published.getSnapshot();
 
   /** Drops the pending save and stops listening to the device; later changes are not saved. */
   dispose(): void {
@@ -85,7 +80,7 @@ export class AppStateOwner implements AppOperations {
     this.saver.dispose();
     this.schemeSubscription.remove();
     this.appStateSubscription.remove();
-    this.listeners.clear();
+    this.published.clearListeners();
   }
 
   readonly updateTuner = (patch: Partial<TunerSettings>): void => this.dispatch({ type: 'tuner', patch });
@@ -134,7 +129,7 @@ export class AppStateOwner implements AppOperations {
   private publish(): void {
     if (this.disposed) return;
     const next = this.makeSnapshot();
-    const current = this.snapshot;
+    const current = this.published.getSnapshot();
     if (
       next.state === current.state &&
       next.hydrated === current.hydrated &&
@@ -143,8 +138,7 @@ export class AppStateOwner implements AppOperations {
     ) {
       return;
     }
-    this.snapshot = next;
-    for (const listener of [...this.listeners]) listener();
+    this.published.set(next);
   }
 
   private makeSnapshot(): AppStore {

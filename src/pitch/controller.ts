@@ -7,6 +7,7 @@
 // meanwhile.
 
 import type { DetectorProfile } from '../core/catalog';
+import { PublishedRecord } from '../core/publishedRecord';
 import type {
   AppStateStatus,
   AudioStreamEvent,
@@ -36,7 +37,6 @@ import {
   SETTINGS_UPDATE_FAILED,
   START_FAILED,
 } from './pitchInputConfig';
-import { PublishedRecord } from './publishedRecord';
 import { TimerSlot } from './timerSlot';
 import { TrackedReading } from './trackedReading';
 

@@ -1,6 +1,7 @@
 /**
- * The record an owner publishes, with its observers: `set` replaces it and tells them only when
- * the owner's comparison finds a change, so that consumers are not redrawn for nothing.
+ * The record an owner publishes, with its observers, as React's `useSyncExternalStore` expects:
+ * `set` replaces it and tells them. The owner decides what counts as a change, so consumers are
+ * not redrawn for nothing.
  */
 export class PublishedRecord<T> {
   private readonly listeners = new Set<() => void>();
@@ -21,6 +22,11 @@ export class PublishedRecord<T> {
     if (this.closed) return;
     this.record = record;
     for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Tells nobody any more; later records are still kept and read. */
+  clearListeners(): void {
+    this.listeners.clear();
   }
 
   /** Keeps the last record and tells nobody any more. */
