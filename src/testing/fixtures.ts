@@ -5,10 +5,10 @@ import { type DecodedWav, decodeWav } from './wav';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
-/** Folder of the real-instrument clips, shared beside the project; MORVIK_FIXTURES overrides it. */
+/** Folder of the real-instrument clips kept in the repository; MORVIK_FIXTURES overrides it. */
 export const FIXTURES_AUDIO = process.env.MORVIK_FIXTURES
   ? resolve(process.env.MORVIK_FIXTURES)
-  : resolve(root, '../shared/fixtures/audio');
+  : resolve(root, 'test/fixtures/audio');
 
 export function fixtureClip(name: string): string {
   const path = resolve(FIXTURES_AUDIO, name);
