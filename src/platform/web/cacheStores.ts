@@ -8,6 +8,9 @@ export interface CacheStore {
   write(name: string, bytes: Uint8Array): Promise<void>;
   /** The content of an existing file; fails when there is none. */
   read(name: string): Promise<Blob>;
+  list(): Promise<Array<{ name: string; size: number }>>;
+  /** Deletes a file; a missing one is no failure. */
+  remove(name: string): Promise<void>;
 }
 
 function missing(name: string): Error {
@@ -38,6 +41,28 @@ export class OpfsStore implements CacheStore {
     const handle = await this.find(name);
     if (!handle) throw missing(name);
     return handle.getFile();
+  }
+
+  async list(): Promise<Array<{ name: string; size: number }>> {
+    const entries: Array<{ name: string; size: number }> = [];
+    // The async iterator of a directory handle is not in every DOM typing yet.
+    const directory = this.directory as FileSystemDirectoryHandle & {
+      values(): AsyncIterable<FileSystemHandle>;
+    };
+    for await (const handle of directory.values()) {
+      if (handle.kind !== 'file') continue;
+      entries.push({ name: handle.name, size: (await (handle as FileSystemFileHandle).getFile()).size });
+    }
+    return entries;
+  }
+
+  async remove(name: string): Promise<void> {
+    try {
+      await this.directory.removeEntry(name);
+    } catch (failure) {
+      if (failure instanceof DOMException && failure.name === 'NotFoundError') return;
+      throw failure;
+    }
   }
 
   private async find(name: string): Promise<FileSystemFileHandle | null> {
@@ -88,5 +113,13 @@ export class MemoryStore implements CacheStore {
     const bytes = this.files.get(name);
     if (!bytes) throw missing(name);
     return new Blob([bytes]);
+  }
+
+  async list(): Promise<Array<{ name: string; size: number }>> {
+    return [...this.files].map(([name, bytes]) => ({ name, size: bytes.byteLength }));
+  }
+
+  async remove(name: string): Promise<void> {
+    this.files.delete(name);
   }
 }
