@@ -1,0 +1,18 @@
+import { useApp } from '../../core/AppProvider';
+
+export const SAVE_NOTICE = "Settings can't be saved on this device right now";
+
+/**
+ * One line at the top of the library while changes cannot be saved (the stored settings cannot
+ * be read, or the device refuses writes). The changes are kept while the app is open, and the
+ * line goes once a save goes through.
+ */
+export function SaveNotice() {
+  const { cannotSave, palette } = useApp();
+  if (!cannotSave) return null;
+  return (
+    <p role="status" style={{ margin: 0, color: palette.danger, fontWeight: 700, fontSize: 14 }}>
+      {SAVE_NOTICE}
+    </p>
+  );
+}
