@@ -52,10 +52,10 @@ test('an instrument made in one tab and a preset saved in another, while the tra
   const problems = collectProblems(context);
   const metronomeTab = await context.newPage();
   await metronomeTab.goto('/metronome');
-  await metronomeTab.evaluate(
-    ([key, text]) => localStorage.setItem(key, text),
-    [STORAGE_KEY, TRAINER_DOCUMENT],
-  );
+  await metronomeTab.evaluate(({ key, text }) => localStorage.setItem(key, text), {
+    key: STORAGE_KEY,
+    text: TRAINER_DOCUMENT,
+  });
   await metronomeTab.reload();
   await metronomeTab.getByRole('button', { name: 'Start metronome' }).click();
   // The trainer saves the tempo at every step.

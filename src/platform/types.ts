@@ -202,6 +202,8 @@ export interface CacheEntry {
   readonly name: string;
   /** Size in bytes. */
   readonly size: number;
+  /** When the file was last written, in milliseconds since the epoch. */
+  readonly lastModified: number;
 }
 
 export interface CacheDirectory {

@@ -169,6 +169,7 @@ class FakeCacheFile implements CacheFile {
     this.dir.fail('write', this.name);
     this.dir.writes.push(this.name);
     this.dir.files.set(this.name, bytes.slice());
+    this.dir.modified.set(this.name, ++this.dir.writeCount);
   }
   async read(): Promise<Uint8Array> {
     const bytes = this.dir.files.get(this.name);
@@ -192,6 +193,9 @@ export class FakeCacheDirectory implements CacheDirectory {
   readonly writes: string[] = [];
   readonly reads: string[] = [];
   readonly removed: string[] = [];
+  /** The order of the last writes, as write times. */
+  readonly modified = new Map<string, number>();
+  writeCount = 0;
   readonly locations: Array<FileLocation & { released: boolean }> = [];
   /** When set, creating or writing a file fails with it. */
   failure: unknown = null;
@@ -201,7 +205,11 @@ export class FakeCacheDirectory implements CacheDirectory {
   }
 
   async list(): Promise<CacheEntry[]> {
-    return [...this.files].map(([name, bytes]) => ({ name, size: bytes.byteLength }));
+    return [...this.files].map(([name, bytes]) => ({
+      name,
+      size: bytes.byteLength,
+      lastModified: this.modified.get(name) ?? 0,
+    }));
   }
 
   async remove(name: string): Promise<void> {
