@@ -25,13 +25,13 @@ interface CacheUse {
   queue: Promise<unknown>;
 }
 
-const uses = new WeakMap<CacheDirectory, CacheUse>();
+const cacheUses = new WeakMap<CacheDirectory, CacheUse>();
 
-function useOf(cache: CacheDirectory): CacheUse {
-  let use = uses.get(cache);
+function cacheUseOf(cache: CacheDirectory): CacheUse {
+  let use = cacheUses.get(cache);
   if (!use) {
     use = { lastUse: new Map(), turn: 0, queue: Promise.resolve() };
-    uses.set(cache, use);
+    cacheUses.set(cache, use);
   }
   return use;
 }
@@ -54,7 +54,7 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
  * loops beyond the bound are deleted; gives the file's location. Failures go to the caller.
  */
 export function cachedLoopLocation(cache: CacheDirectory, pattern: MetronomePattern): Promise<FileLocation> {
-  const use = useOf(cache);
+  const use = cacheUseOf(cache);
   return serially(use, async () => {
     const name = metronomeLoopFileName(metronomeLoopCacheKey(pattern));
     const file = cache.file(name);
