@@ -87,3 +87,16 @@ describe('the microphone permission changing while the tuner is open', () => {
     expect(permission.listenerCount).toBe(0);
   });
 });
+
+describe('access given in the settings after a refusal', () => {
+  it('starts listening, as the user had asked to', async () => {
+    const platform = createFakePlatform();
+    platform.microphonePermission.answer = DENIED;
+    const controller = new PitchInputController(platform, GENERAL);
+    await controller.start();
+    expect(controller.getSnapshot()).toMatchObject({ permission: 'denied', isListening: false });
+    platform.microphonePermission.change(GRANTED);
+    await platform.clock.advanceAsync(0);
+    expect(controller.getSnapshot()).toMatchObject({ permission: 'granted', isListening: true });
+  });
+});

@@ -165,6 +165,8 @@ export class PitchInputController {
       if (!current()) return;
       if (!response.granted) {
         this.active = false;
+        // The user asked to listen: access given later in the settings starts listening.
+        this.resumeWhenGranted = true;
         this.setPermission('denied');
         return;
       }
