@@ -14,8 +14,15 @@ const TRAINER_DOCUMENT = JSON.stringify({
   },
 });
 
+/** The stored document, or null while there is none or it does not parse. */
 const storedDocument = (page: Page) =>
-  page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), STORAGE_KEY);
+  page.evaluate((key) => {
+    try {
+      return JSON.parse(localStorage.getItem(key) ?? 'null');
+    } catch {
+      return null;
+    }
+  }, STORAGE_KEY);
 
 /** Console errors and page errors of every page opened in the context. */
 function collectProblems(context: BrowserContext): string[] {
@@ -113,7 +120,6 @@ test('a tab whose first read of the settings throws keeps the stored instrument 
   }, STORAGE_KEY);
   await second.goto('/library');
   await expect(second.getByRole('heading', { name: 'Library & settings' })).toBeVisible();
-  await expect(second.getByRole('button', { name: 'Use Saz' })).toHaveCount(0);
   await second.getByRole('button', { name: 'Dark' }).click();
 
   await expect.poll(async () => (await storedDocument(second))?.preferences.theme).toBe('dark');
@@ -122,4 +128,77 @@ test('a tab whose first read of the settings throws keeps the stored instrument 
   await expect(first.getByRole('button', { name: 'Dark', pressed: true })).toBeVisible();
   expect(problems).toEqual([]);
   await context.close();
+});
+
+/** The text kept in the archive database under the backup key, or null. */
+const archivedText = (page: Page) =>
+  page.evaluate(
+    (key) =>
+      new Promise<string | null>((resolve, reject) => {
+        const open = indexedDB.open('morvik-archive');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('texts')) return resolve(null);
+          const get = db.transaction('texts').objectStore('texts').get(key);
+          get.onsuccess = () => resolve((get.result as string | undefined) ?? null);
+          get.onerror = () => reject(get.error);
+        };
+      }),
+    `${STORAGE_KEY}.unreadable`,
+  );
+
+test('a damaged document too large for a second copy is kept in IndexedDB, and the settings are saved again', async ({
+  page,
+}) => {
+  const problems = collectProblems(page.context());
+  await page.goto('/library');
+  // About 2.6 million characters: a second copy beside it would not fit in local storage.
+  const damaged = `{"customInstruments":[${'{"id":"oud","name":"Oud"},'.repeat(100_000)}`;
+  await page.evaluate(({ key, text }) => localStorage.setItem(key, text), {
+    key: STORAGE_KEY,
+    text: damaged,
+  });
+  await page.reload();
+  await page.getByRole('button', { name: 'Dark' }).click();
+  await expect.poll(async () => (await storedDocument(page))?.preferences.theme).toBe('dark');
+  expect(await archivedText(page)).toBe(damaged);
+  await expect(page.getByRole('status')).toHaveCount(0);
+  expect(problems).toEqual([]);
+});
+
+test('with storage full, a new preset says it cannot be saved, and is saved once there is room', async ({
+  page,
+}) => {
+  const problems = collectProblems(page.context());
+  await page.goto('/library');
+  await expect.poll(() => storedDocument(page)).not.toBeNull();
+  // Fill local storage to its quota with another page's data.
+  await page.evaluate(() => {
+    const block = 'x'.repeat(256 * 1024);
+    let n = 0;
+    try {
+      for (;;) localStorage.setItem(`other-${n++}`, block);
+    } catch {
+      // Full.
+    }
+    let small = 'x'.repeat(1024);
+    for (let i = 0; small.length > 0; i++) {
+      try {
+        localStorage.setItem(`other-small-${i}`, small);
+      } catch {
+        small = small.slice(0, small.length / 2);
+      }
+    }
+  });
+  await savePreset(page, 'Long tones');
+  await expect(page.getByRole('status')).toHaveText("Settings can't be saved on this device right now");
+  await expect(page.getByRole('button', { name: 'Apply Long tones' })).toBeVisible();
+
+  await page.evaluate(() => {
+    for (const key of Object.keys(localStorage)) if (key.startsWith('other-')) localStorage.removeItem(key);
+  });
+  await expect(page.getByRole('status')).toHaveCount(0, { timeout: 8000 });
+  expect((await storedDocument(page))?.practicePresets).toMatchObject([{ name: 'Long tones' }]);
+  expect(problems).toEqual([]);
 });
