@@ -11,7 +11,22 @@ export function SaveNotice() {
   const { cannotSave, palette } = useApp();
   if (!cannotSave) return null;
   return (
-    <p role="status" style={{ margin: 0, color: palette.danger, fontWeight: 700, fontSize: 14 }}>
+    // It stays in view while the library scrolls: a preset saved at the bottom of the page must
+    // not look saved.
+    <p
+      role="status"
+      style={{
+        position: 'sticky',
+        top: 0,
+        zIndex: 1,
+        margin: 0,
+        padding: '8px 0',
+        background: palette.background,
+        color: palette.danger,
+        fontWeight: 700,
+        fontSize: 13,
+      }}
+    >
       {SAVE_NOTICE}
     </p>
   );
