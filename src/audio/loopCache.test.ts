@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeCacheDirectory } from '../platform/fake/audio';
-import { cachedLoopLocation, LOOP_CACHE_MAX_FILES, metronomeLoopFileName } from './loopCache';
+import { cachedLoopLocation, clearLoopCache, LOOP_CACHE_MAX_FILES, metronomeLoopFileName } from './loopCache';
 import type { MetronomePattern } from './renderer';
 import { metronomeLoopCacheKey, renderMetronomeWav } from './renderer';
 
@@ -88,5 +88,18 @@ describe('the loop cache', () => {
     await expect(cachedLoopLocation(cache, DEFAULT)).resolves.toMatchObject({
       uri: `cache://${DEFAULT_FILE}`,
     });
+  });
+
+  it('empties the directory between the loop requests made before and after, never during one', async () => {
+    const cache = new FakeCacheDirectory();
+    cache.files.set('notes.txt', new Uint8Array(3));
+    const first = cachedLoopLocation(cache, DEFAULT);
+    const cleared = clearLoopCache(cache);
+    const second = cachedLoopLocation(cache, at(120));
+    await expect(first).resolves.toMatchObject({ uri: `cache://${DEFAULT_FILE}` });
+    await cleared;
+    await second;
+    expect([...cache.files.keys()]).toEqual([fileOf(at(120))]);
+    expect(cache.removed.sort()).toEqual([DEFAULT_FILE, 'notes.txt']);
   });
 });

@@ -75,6 +75,18 @@ export function cachedLoopLocation(cache: CacheDirectory, pattern: MetronomePatt
 }
 
 /**
+ * Deletes every file of the cache directory, after the loop work already queued and before any
+ * queued later, so that a loop being prepared is never deleted under its player.
+ */
+export function clearLoopCache(cache: CacheDirectory): Promise<void> {
+  const use = cacheUseOf(cache);
+  return serially(use, async () => {
+    use.lastUse.clear();
+    for (const entry of await cache.list()) await cache.remove(entry.name);
+  });
+}
+
+/**
  * Loops used in this window rank by that use; the others (from earlier runs or other windows)
  * rank below them by the time they were written. The newest are kept up to the bounds.
  */

@@ -7,7 +7,7 @@
 // window says it cannot save, until a read works again. A document that reads but does not
 // decode is kept aside first (archive, and the backup key where it fits), then replaced.
 
-import type { Clock, KeyValueStorage, Subscription, TimerHandle } from '../platform/types';
+import type { Clock, KeyValueStorage, Subscription } from '../platform/types';
 import type { PendingChange } from './pendingChanges';
 import { replayChanges } from './pendingChanges';
 import {
@@ -19,38 +19,12 @@ import {
   UNREADABLE_BACKUP_KEY,
 } from './persisted';
 import type { AppState } from './state';
+import { Timer } from './timer';
 
 /** How long a failed save waits before it tries again by itself. */
 export const SAVE_RETRY_MS = 3000;
 
 const UNREADABLE_NOT_KEPT = 'The unreadable settings document could not be kept aside.';
-
-/** A one-shot timer that is pending at most once. */
-class Timer {
-  private handle: TimerHandle | undefined;
-
-  constructor(
-    private readonly clock: Clock,
-    private readonly callback: () => void,
-  ) {}
-
-  get pending(): boolean {
-    return this.handle !== undefined;
-  }
-
-  set(ms: number): void {
-    this.cancel();
-    this.handle = this.clock.setTimeout(() => {
-      this.handle = undefined;
-      this.callback();
-    }, ms);
-  }
-
-  cancel(): void {
-    if (this.handle !== undefined) this.clock.clearTimeout(this.handle);
-    this.handle = undefined;
-  }
-}
 
 export interface SaverHost {
   /** The stored document with this window's unsaved changes on it: the state to show. */

@@ -4,6 +4,7 @@
 // onto the stored document, so other windows of the app (tabs, the installed app) keep theirs;
 // their saves come back as the stored document, and the state follows.
 
+import { clearLoopCache } from '../audio/loopCache';
 import type { ColorScheme, Platform, Subscription } from '../platform/types';
 import type { Palette } from '../shell/theme';
 import { paletteFor, resolveIsDark } from '../shell/theme';
@@ -161,9 +162,8 @@ export class AppStateOwner implements AppOperations {
 
   /** "Reset all settings" also forgets the rendered metronome loops. */
   private async emptyCache(): Promise<void> {
-    const { cache } = this.platform;
     try {
-      for (const entry of await cache.list()) await cache.remove(entry.name);
+      await clearLoopCache(this.platform.cache);
     } catch {
       // Files that stay are found again and checked before any use.
     }
