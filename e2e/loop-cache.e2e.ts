@@ -118,15 +118,21 @@ test('thirty tempo changes leave at most 24 loops in the cache, the newest among
   expect(problems).toEqual([]);
 });
 
-test('"Reset all settings" empties the loop cache', async ({ page }) => {
+test('"Reset all settings" empties the loop cache, also while the metronome plays', async ({ page }) => {
   const problems = watchProblems(page);
   await page.goto('/metronome');
   await page.getByRole('button', { name: 'Start metronome' }).click();
   await expect.poll(async () => Object.keys(await cachedLoops(page))).toEqual([DEFAULT_LOOP]);
-  await page.getByRole('button', { name: 'Stop metronome' }).click();
   await page.getByRole('link', { name: 'Library' }).click();
   await page.getByRole('button', { name: 'Reset all settings' }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'Reset' }).click();
   await expect.poll(() => cachedLoops(page)).toEqual({});
+
+  // The next start renders its loop again.
+  await page.getByRole('link', { name: 'Metronome' }).click();
+  await page.getByRole('button', { name: 'Stop metronome' }).click();
+  await page.getByRole('button', { name: 'Start metronome' }).click();
+  await expect.poll(async () => Object.keys(await cachedLoops(page))).toEqual([DEFAULT_LOOP]);
+  await page.getByRole('button', { name: 'Stop metronome' }).click();
   expect(problems).toEqual([]);
 });
