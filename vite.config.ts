@@ -1,5 +1,5 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { lightPalette } from './src/shell/theme.ts';
 
@@ -10,10 +10,48 @@ import { lightPalette } from './src/shell/theme.ts';
 // per command and cache folder, so each slot gets a cache folder of its own.
 const slot = Number.parseInt(process.env.MORVIK_E2E_SLOT ?? '0', 10) || 0;
 
+// The built page may load code only from its own origin. The rendered metronome loops are read
+// from object URLs of cached files (blob:), the icons are SVG masks in data URLs, and styles set
+// by the components stay allowed. The development server injects inline scripts of its own, so only a
+// build carries the policy.
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data:",
+  "media-src 'self'",
+  "connect-src 'self' blob:",
+  "worker-src 'self'",
+  "font-src 'self'",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'none'",
+].join('; ');
+
+/** The policy as a meta tag right after the character set, ahead of every script and style. */
+function contentSecurityPolicy(): Plugin {
+  const tag = `<meta http-equiv="Content-Security-Policy" content="${CONTENT_SECURITY_POLICY}" />`;
+  return {
+    name: 'morvik-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => {
+        const charset = /(<meta charset="[^"]*"\s*\/?>)/i;
+        if (!charset.test(html))
+          throw new Error('index.html needs a <meta charset> for the security policy.');
+        return html.replace(charset, `$1\n    ${tag}`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
   ...(slot === 0 ? {} : { cacheDir: `node_modules/.vite-slot-${slot}` }),
   plugins: [
     react(),
+    contentSecurityPolicy(),
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,

@@ -154,3 +154,77 @@ test('track events of the browser become interruptions, and the retry listens ag
     expect(await page.evaluate(() => window.microphone.liveTracks())).toBe(0);
   });
 });
+
+test('a track that stops without an ended event is reported like an ended one', async ({ playwright }) => {
+  const launch = fakeMicrophoneLaunchOptions(fixtureClip('guitar-d3.wav'));
+  await withHarness(playwright.chromium, launch, async (page) => {
+    await page.evaluate(() => window.microphone.start());
+    await page.waitForFunction(() => window.microphone.state().frequency !== null);
+    await page.evaluate(() => window.microphone.stopTracksQuietly());
+    await page.waitForFunction(
+      () =>
+        window.microphone.state().error ===
+        'Microphone input stopped unexpectedly. Tap retry to continue listening.',
+      null,
+      { timeout: 2500 },
+    );
+    expect(await page.evaluate(() => window.microphone.state().isListening)).toBe(false);
+    await page.evaluate(() => window.microphone.start());
+    await page.waitForFunction(() => window.microphone.state().frequency !== null);
+  });
+});
+
+test('access turned off while listening shows the card at once; turned on again, listening resumes', async ({
+  playwright,
+}) => {
+  const launch = fakeMicrophoneLaunchOptions(fixtureClip('guitar-d3.wav'));
+  const browser = await playwright.chromium.launch(launch);
+  try {
+    const page = await browser.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    page.on('console', (message) => {
+      // The harness page has no icon; the browser's request for one is no fault of the app.
+      if (message.type() === 'error' && !message.location().url.endsWith('/favicon.ico'))
+        errors.push(message.text());
+    });
+    // The browser's own switch for the site's microphone access, as its settings page would set it.
+    const cdp = await page.context().newCDPSession(page);
+    const { targetInfo } = await cdp.send('Target.getTargetInfo');
+    const setAccess = (setting: 'granted' | 'denied') =>
+      cdp.send('Browser.setPermission', {
+        permission: { name: 'microphone' },
+        setting,
+        origin: HARNESS_URL,
+        ...(targetInfo.browserContextId ? { browserContextId: targetInfo.browserContextId } : {}),
+      });
+    await setAccess('granted');
+    await page.goto(`${HARNESS_URL}/microphone.html`);
+    await page.waitForFunction(() => 'microphone' in window);
+    await page.evaluate(() => window.microphone.start());
+    await page.waitForFunction(() => window.microphone.state().frequency !== null);
+
+    await setAccess('denied');
+    await page.waitForFunction(() => window.microphone.state().problem?.kind === 'denied', null, {
+      timeout: 1000,
+    });
+    expect(await page.evaluate(() => window.microphone.state())).toMatchObject({
+      permission: 'denied',
+      error: null,
+      isListening: false,
+      problem: { title: 'Microphone access is turned off.' },
+    });
+
+    await setAccess('granted');
+    await page.waitForFunction(() => window.microphone.state().frequency !== null, null, { timeout: 5000 });
+    expect(await page.evaluate(() => window.microphone.state())).toMatchObject({
+      permission: 'granted',
+      error: null,
+      isListening: true,
+    });
+    expect(await page.evaluate(() => window.microphone.rejections())).toEqual([]);
+    expect(errors).toEqual([]);
+  } finally {
+    await browser.close();
+  }
+});

@@ -299,9 +299,10 @@ test('a refused microphone shows the problem card with the way back, and Check a
       ),
     ).toBeVisible();
 
-    // The player allows the microphone in the site settings and checks again.
+    // The player allows the microphone in the site settings: the browser tells the page, and the
+    // tuner listens without waiting for Check again.
     await grantMicrophone();
-    await help.getByRole('button', { name: 'Check again' }).click();
+    await expect(help).toBeHidden();
     await expect(page.getByText('Microphone access is turned off.', { exact: true })).toBeHidden();
     await expect(headerProblem).toBeHidden();
     await expect(page.getByRole('button', { name: 'Stop listening' })).toBeVisible();

@@ -105,6 +105,10 @@ const harness = {
   queryPermission: () => platform.microphonePermission.getPermission(),
   openedStreams: () => streams.length,
   liveTracks: () => tracks().filter((track) => track.readyState === 'live').length,
+  /** Stops the live tracks from script, which ends them without an "ended" event. */
+  stopTracksQuietly: () => {
+    for (const track of tracks()) track.stop();
+  },
   /** Raises a track event as the browser would ("mute", "unmute", "ended"). */
   trackEvent: (type: string) => {
     for (const track of tracks()) if (track.readyState === 'live') track.dispatchEvent(new Event(type));

@@ -1,9 +1,8 @@
 import type { AudioPlayer, CacheDirectory, Subscription } from '../platform/types';
+import { cachedLoopLocation } from './loopCache';
 import type { IsCurrent, Timers } from './playerLoading';
 import { PLAYER_LOAD_TIMEOUT_MS } from './playerLoading';
 import type { MetronomePattern } from './renderer';
-import { getMetronomeFrameLayout, metronomeLoopCacheKey, renderMetronomeWav } from './renderer';
-import { wavFileSize } from './wavFile';
 
 export const LOOP_LOAD_TIMEOUT_MESSAGE = 'Timed out while loading the generated metronome loop.';
 export const LOOP_SUPERSEDED_MESSAGE = 'Metronome loop load was superseded.';
@@ -14,27 +13,18 @@ export interface LoopSource {
   readonly release: () => void;
 }
 
-export function metronomeLoopFileName(key: string): string {
-  return `morvik-metronome-${key}.wav`;
-}
+export { metronomeLoopFileName } from './loopCache';
 
 /**
- * Finds the pattern's loop file in the cache, or renders and writes it when it is missing or
- * has the wrong size (a write cut short), and gives its location. The file system is reached
- * asynchronously; its failures go to the caller.
+ * Finds the pattern's loop file in the cache, checked against the renderer's output and written
+ * again when it differs (missing, cut short or damaged), and gives its location. The file system
+ * is reached asynchronously; its failures go to the caller.
  */
 export async function prepareLoopSource(
   cache: CacheDirectory,
   pattern: MetronomePattern,
 ): Promise<LoopSource> {
-  const file = cache.file(metronomeLoopFileName(metronomeLoopCacheKey(pattern)));
-  const expectedSize = wavFileSize(getMetronomeFrameLayout(pattern).frameCount);
-  if (!(await file.exists()) || (await file.size()) !== expectedSize) {
-    const loop = renderMetronomeWav(pattern);
-    await file.create();
-    await file.write(loop.bytes);
-  }
-  const location = await file.location();
+  const location = await cachedLoopLocation(cache, pattern);
   return { uri: location.uri, release: () => location.release() };
 }
 

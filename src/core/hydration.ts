@@ -9,21 +9,16 @@ export interface StoredStateRead {
   readonly state: AppState | undefined;
   /** A read failed; later keys were not tried and nothing is known of what is stored. */
   readonly readFailed: boolean;
-  /** Text under the current key that did not decode, to be kept before it is overwritten. */
-  readonly unreadableText: string | null;
 }
 
 export async function readStoredState(storage: KeyValueStorage): Promise<StoredStateRead> {
-  let unreadableText: string | null = null;
   try {
     for (const key of [STORAGE_KEY, ...LEGACY_STORAGE_KEYS]) {
-      const text = await storage.getItem(key);
-      const state = decodePersistedState(text);
-      if (state) return { state, readFailed: false, unreadableText };
-      if (key === STORAGE_KEY && text) unreadableText = text;
+      const state = decodePersistedState(await storage.getItem(key));
+      if (state) return { state, readFailed: false };
     }
-    return { state: undefined, readFailed: false, unreadableText };
+    return { state: undefined, readFailed: false };
   } catch {
-    return { state: undefined, readFailed: true, unreadableText };
+    return { state: undefined, readFailed: true };
   }
 }

@@ -1,37 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { flushMicrotasks } from '../platform/fake/deferred';
-import type { FakePlatform } from '../platform/fake/platform';
-import { createFakePlatform } from '../platform/fake/platform';
-import { FakeStorage } from '../platform/fake/storage';
 import { darkPalette, lightPalette } from '../shell/theme';
-import { encodePersistedState, STORAGE_KEY, UNREADABLE_BACKUP_KEY } from './persisted';
+import { encodePersistedState, STORAGE_KEY } from './persisted';
 import { DEFAULT_STATE } from './state';
-import { AppStateOwner } from './store';
-
-const LEGACY_KEY = '@morvik/settings/v1';
-const DAMAGED = '{"customInstruments":[{"id":"my-oud"';
-
-const owners: AppStateOwner[] = [];
-afterEach(() => {
-  for (const owner of owners.splice(0)) owner.dispose();
-});
-
-function makeOwner(stored: Record<string, string> = {}, tweak: (p: FakePlatform) => void = () => undefined) {
-  const platform = createFakePlatform({ storage: new FakeStorage(stored) });
-  tweak(platform);
-  const owner = new AppStateOwner(platform);
-  owners.push(owner);
-  return { platform, owner, storage: platform.storage, clock: platform.clock };
-}
-
-async function hydrated(stored: Record<string, string> = {}, tweak?: (p: FakePlatform) => void) {
-  const made = makeOwner(stored, tweak);
-  await flushMicrotasks();
-  expect(made.owner.getSnapshot().hydrated).toBe(true);
-  return made;
-}
-
-const writtenKeys = (storage: FakeStorage) => storage.writes.map((w) => w.key);
+import { hydrated, LEGACY_KEY, makeOwner, writtenKeys } from './store.testkit';
 
 describe('AppStateOwner hydration and saving', () => {
   it('starts from the defaults and writes them 150 ms after hydration, not before', async () => {
@@ -114,22 +86,13 @@ describe('AppStateOwner hydration and saving', () => {
     owner.updateTuner({ a4: 441 });
     await clock.advanceAsync(50);
     platform.appState.set('background');
+    // A closing page cannot wait for the lock: the write goes out within the same task.
+    await flushMicrotasks();
+    expect(storage.urgentRuns).toBe(1);
     expect(JSON.parse(storage.data.get(STORAGE_KEY) ?? '').tuner.a4).toBe(441);
     platform.appState.set('active');
     await clock.advanceAsync(1000);
     expect(storage.writes).toHaveLength(2);
-  });
-
-  it('ignores a failed write and writes again with the next change', async () => {
-    const { owner, storage, clock } = await hydrated({}, (p) => {
-      p.storage.failWrites = true;
-    });
-    await clock.advanceAsync(150);
-    expect(storage.data.has(STORAGE_KEY)).toBe(false);
-    storage.failWrites = false;
-    owner.updateTuner({ a4: 441 });
-    await clock.advanceAsync(150);
-    expect(JSON.parse(storage.data.get(STORAGE_KEY) ?? '').tuner.a4).toBe(441);
   });
 
   it('saves nothing for a preset id that does not exist, and nothing after dispose', async () => {
@@ -155,91 +118,6 @@ describe('AppStateOwner hydration and saving', () => {
     await clock.advanceAsync(1000);
     expect(owner.getSnapshot().hydrated).toBe(false);
     expect(storage.writes).toEqual([]);
-  });
-});
-
-describe('AppStateOwner data safety', () => {
-  it('keeps text that did not decode under the backup key before the first overwrite', async () => {
-    const { owner, storage, clock } = await hydrated({ [STORAGE_KEY]: DAMAGED });
-    expect(owner.getSnapshot().state).toEqual(DEFAULT_STATE);
-    await clock.advanceAsync(150);
-    expect(writtenKeys(storage)).toEqual([UNREADABLE_BACKUP_KEY, STORAGE_KEY]);
-    expect(storage.data.get(UNREADABLE_BACKUP_KEY)).toBe(DAMAGED);
-    owner.updateTuner({ a4: 441 });
-    await clock.advanceAsync(150);
-    expect(writtenKeys(storage)).toEqual([UNREADABLE_BACKUP_KEY, STORAGE_KEY, STORAGE_KEY]);
-  });
-
-  it('backs up a damaged current document also when a legacy one is carried over', async () => {
-    const { owner, storage, clock } = await hydrated({
-      [STORAGE_KEY]: DAMAGED,
-      [LEGACY_KEY]: '{"tuner":{"a4":445}}',
-    });
-    expect(owner.getSnapshot().state.tuner.a4).toBe(445);
-    await clock.advanceAsync(150);
-    expect(writtenKeys(storage)).toEqual([UNREADABLE_BACKUP_KEY, STORAGE_KEY]);
-    expect(storage.data.get(UNREADABLE_BACKUP_KEY)).toBe(DAMAGED);
-  });
-
-  it('leaves the damaged text in place while the backup cannot be written, and retries with the next change', async () => {
-    const { owner, storage, clock } = await hydrated({ [STORAGE_KEY]: DAMAGED }, (p) =>
-      p.storage.failingWrites.add(UNREADABLE_BACKUP_KEY),
-    );
-    await clock.advanceAsync(150);
-    owner.updateTuner({ a4: 441 });
-    await clock.advanceAsync(150);
-    expect(writtenKeys(storage)).toEqual([UNREADABLE_BACKUP_KEY, UNREADABLE_BACKUP_KEY]);
-    expect(storage.data.get(STORAGE_KEY)).toBe(DAMAGED);
-
-    storage.failingWrites.clear();
-    owner.updateTuner({ a4: 443 });
-    await clock.advanceAsync(150);
-    expect(storage.data.get(UNREADABLE_BACKUP_KEY)).toBe(DAMAGED);
-    expect(JSON.parse(storage.data.get(STORAGE_KEY) ?? '').tuner.a4).toBe(443);
-  });
-
-  it('writes only the newest document once a slow backup has gone through', async () => {
-    const { owner, storage, clock } = await hydrated({ [STORAGE_KEY]: DAMAGED });
-    let finishBackup = () => {};
-    const setItem = storage.setItem.bind(storage);
-    storage.setItem = (key, value) =>
-      key === UNREADABLE_BACKUP_KEY
-        ? new Promise<void>((resolve) => {
-            finishBackup = () => void setItem(key, value).then(resolve);
-          })
-        : setItem(key, value);
-    await clock.advanceAsync(150);
-    owner.updateTuner({ a4: 446 });
-    await clock.advanceAsync(150);
-    expect(writtenKeys(storage)).toEqual([]);
-    finishBackup();
-    await flushMicrotasks();
-    expect(writtenKeys(storage)).toEqual([UNREADABLE_BACKUP_KEY, STORAGE_KEY]);
-    expect(JSON.parse(storage.data.get(STORAGE_KEY) ?? '').tuner.a4).toBe(446);
-  });
-
-  it('after a failed read keeps what is stored until the user changes something', async () => {
-    const stored = '{"tuner":{"a4":445}}';
-    const { owner, storage, clock } = await hydrated({ [STORAGE_KEY]: stored }, (p) =>
-      p.storage.failingReads.add('*'),
-    );
-    expect(owner.getSnapshot().state).toEqual(DEFAULT_STATE);
-    await clock.advanceAsync(1000);
-    expect(storage.writes).toEqual([]);
-    owner.updateTuner({ a4: 441 });
-    await clock.advanceAsync(150);
-    expect(JSON.parse(storage.data.get(STORAGE_KEY) ?? '').tuner.a4).toBe(441);
-  });
-
-  it('stops at a failed legacy read, and still backs up the damaged document on the first change', async () => {
-    const { owner, storage, clock } = await hydrated({ [STORAGE_KEY]: DAMAGED }, (p) =>
-      p.storage.failingReads.add(LEGACY_KEY),
-    );
-    await clock.advanceAsync(1000);
-    expect(storage.writes).toEqual([]);
-    owner.toggleFavorite('cello');
-    await clock.advanceAsync(150);
-    expect(writtenKeys(storage)).toEqual([UNREADABLE_BACKUP_KEY, STORAGE_KEY]);
   });
 });
 

@@ -1,12 +1,18 @@
 // The owner of the app state for the whole run of the app: it hydrates from storage, applies
 // every change through the reducer, publishes an immutable snapshot with the operations and the
-// palette in use, and saves the normalised document 150 ms after the last change.
+// palette in use, and saves 150 ms after the last change. Saving replays this window's changes
+// onto the stored document, so other windows of the app (tabs, the installed app) keep theirs;
+// their saves come back as the stored document, and the state follows.
 
+import { clearLoopCache } from '../audio/loopCache';
 import type { ColorScheme, Platform, Subscription } from '../platform/types';
 import type { Palette } from '../shell/theme';
 import { paletteFor, resolveIsDark } from '../shell/theme';
 import type { Instrument } from './catalog';
 import { readStoredState } from './hydration';
+import type { PendingChange } from './pendingChanges';
+import { pendingChange } from './pendingChanges';
+import { encodePersistedState } from './persisted';
 import { buildPracticePreset, presetName } from './presets';
 import { PublishedRecord } from './publishedRecord';
 import type { AppAction } from './reducer';
@@ -41,21 +47,30 @@ export interface AppStore extends AppOperations {
   readonly hydrated: boolean;
   readonly palette: Palette;
   readonly isDark: boolean;
+  /** Changes are waiting that cannot be saved: the stored document cannot be read, or writes fail. */
+  readonly cannotSave: boolean;
 }
 
 export class AppStateOwner implements AppOperations {
   private state: AppState = DEFAULT_STATE;
   private hydrated = false;
+  private cannotSave = false;
   private scheme: ColorScheme;
   private readonly published: PublishedRecord<AppStore>;
   private disposed = false;
-  private changedWhileHydrating = false;
+  private readonly changesWhileHydrating: PendingChange[] = [];
   private readonly schemeSubscription: Subscription;
   private readonly appStateSubscription: Subscription;
   private readonly saver: SettingsSaver;
 
   constructor(private readonly platform: Platform) {
-    this.saver = new SettingsSaver(platform.storage, platform.clock, SAVE_DELAY_MS, () => this.state);
+    this.saver = new SettingsSaver(platform.storage, platform.clock, SAVE_DELAY_MS, {
+      rebased: (state) => this.takeRebased(state),
+      problemChanged: (cannotSave) => {
+        this.cannotSave = cannotSave;
+        this.publish();
+      },
+    });
     this.scheme = platform.colorScheme.current();
     this.published = new PublishedRecord(this.makeSnapshot());
     this.schemeSubscription = platform.colorScheme.subscribe((scheme) => {
@@ -103,27 +118,55 @@ export class AppStateOwner implements AppOperations {
   readonly saveCustomInstrument = (instrument: Instrument): void =>
     this.dispatch({ type: 'custom-save', instrument });
   readonly deleteCustomInstrument = (id: string): void => this.dispatch({ type: 'custom-delete', id });
-  readonly reset = (): void => this.dispatch({ type: 'reset' });
+  readonly reset = (): void => {
+    this.dispatch({ type: 'reset' });
+    void this.emptyCache();
+  };
 
   private dispatch(action: AppAction): void {
     if (this.disposed) return;
     const next = appReducer(this.state, action);
     if (next === this.state) return;
     this.state = next;
-    if (this.hydrated) this.saver.schedule();
-    else this.changedWhileHydrating = true;
+    const change = pendingChange(action, next);
+    if (this.hydrated) this.saver.record(change);
+    else this.changesWhileHydrating.push(change);
     this.publish();
   }
 
   private async hydrate(): Promise<void> {
     const result = await readStoredState(this.platform.storage);
     if (this.disposed) return;
-    this.saver.keepBeforeOverwriting(result.unreadableText);
+    // A found document replaces the changes made meanwhile; after a failed read they wait to be
+    // replayed onto the document once it can be read.
     if (result.state) this.state = appReducer(this.state, { type: 'hydrate', state: result.state });
+    const changes = result.state ? [] : this.changesWhileHydrating.splice(0);
     this.hydrated = true;
-    // After a failed read the stored document is unknown: keep it until the user changes something.
-    if (!result.readFailed || this.changedWhileHydrating) this.saver.schedule();
+    this.saver.begin({
+      base: result.state ?? DEFAULT_STATE,
+      baseKnown: !result.readFailed,
+      changes,
+    });
     this.publish();
+  }
+
+  /**
+   * The stored document with this window's unsaved changes on it. When it says the same as the
+   * live state, the live state stays, so nobody redraws for a save of one's own.
+   */
+  private takeRebased(state: AppState): void {
+    if (this.disposed || encodePersistedState(state) === encodePersistedState(this.state)) return;
+    this.state = state;
+    this.publish();
+  }
+
+  /** "Reset all settings" also forgets the rendered metronome loops. */
+  private async emptyCache(): Promise<void> {
+    try {
+      await clearLoopCache(this.platform.cache);
+    } catch {
+      // Files that stay are found again and checked before any use.
+    }
   }
 
   private publish(): void {
@@ -134,7 +177,8 @@ export class AppStateOwner implements AppOperations {
       next.state === current.state &&
       next.hydrated === current.hydrated &&
       next.isDark === current.isDark &&
-      next.palette === current.palette
+      next.palette === current.palette &&
+      next.cannotSave === current.cannotSave
     ) {
       return;
     }
@@ -148,6 +192,7 @@ export class AppStateOwner implements AppOperations {
       hydrated: this.hydrated,
       palette: paletteFor(isDark),
       isDark,
+      cannotSave: this.cannotSave,
       updateTuner: this.updateTuner,
       updateMetronome: this.updateMetronome,
       updatePreferences: this.updatePreferences,

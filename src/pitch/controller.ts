@@ -11,6 +11,7 @@ import { PublishedRecord } from '../core/publishedRecord';
 import type {
   AppStateStatus,
   AudioStreamEvent,
+  PermissionResponse,
   Platform,
   RecordingConfig,
   RecordingInterruption,
@@ -49,6 +50,11 @@ type ErrorKind = 'start' | 'interruption';
 
 const ignore = (): undefined => undefined;
 
+function permissionStateOf(response: PermissionResponse): PermissionState {
+  if (response.granted) return 'granted';
+  return response.status === 'denied' ? 'denied' : 'undetermined';
+}
+
 export class PitchInputController {
   private readonly native: NativePitchInput;
   private readonly reading: TrackedReading;
@@ -62,6 +68,8 @@ export class PitchInputController {
   private active = false;
   private generation = 0;
   private nativeListening = false;
+  /** Access was withdrawn while listening: listening comes back when it is given again. */
+  private resumeWhenGranted = false;
   private errorKind: ErrorKind | undefined;
   private lastInputTime = 0;
   private reportReason = '';
@@ -109,6 +117,9 @@ export class PitchInputController {
     this.setupProfile(this.settings.profile);
     this.refreshPermission();
     this.subscriptions.push(platform.appState.subscribe((state) => this.onAppState(state)));
+    this.subscriptions.push(
+      platform.microphonePermission.subscribe((response) => this.onPermissionChange(response)),
+    );
     // The recorder's own flag is what `isListening` shows on that path.
     if (!native.available) this.subscriptions.push(platform.recorder.subscribe(() => this.publish()));
     const readings = native.addPitchListener((reading) => this.onNativeReading(reading));
@@ -143,6 +154,7 @@ export class PitchInputController {
     if (this.disposed) return;
     const generation = ++this.generation;
     this.active = true;
+    this.resumeWhenGranted = false;
     this.resetReading();
     const hadError = this.errorKind !== undefined;
     this.setError(undefined, undefined);
@@ -153,6 +165,8 @@ export class PitchInputController {
       if (!current()) return;
       if (!response.granted) {
         this.active = false;
+        // The user asked to listen: access given later in the settings starts listening.
+        this.resumeWhenGranted = true;
         this.setPermission('denied');
         return;
       }
@@ -173,15 +187,38 @@ export class PitchInputController {
     if (this.disposed) return;
     this.generation += 1;
     this.active = false;
+    this.resumeWhenGranted = false;
     this.resetReading();
     this.setError(undefined, undefined);
-    if (this.native.available) {
-      this.setNativeListening(false);
-      await this.native.stop().catch(ignore);
-    } else {
-      await this.platform.recorder.stopRecording().catch(ignore);
-    }
+    await this.stopSource();
   };
+
+  private stopSource(): Promise<void> {
+    if (!this.native.available) return this.platform.recorder.stopRecording().catch(ignore);
+    this.setNativeListening(false);
+    return this.native.stop().catch(ignore);
+  }
+
+  /** The user turned access off or on in the settings while the tuner is open. */
+  private onPermissionChange(response: PermissionResponse): void {
+    if (this.disposed) return;
+    this.setPermission(permissionStateOf(response));
+    if (!response.granted) {
+      if (this.active) this.accessWithdrawn();
+    } else if (this.resumeWhenGranted && !this.active) {
+      void this.start();
+    }
+  }
+
+  /** Listening ends without an error to retry: the permission card says what to do. */
+  private accessWithdrawn(): void {
+    this.generation += 1;
+    this.active = false;
+    this.resumeWhenGranted = true;
+    this.resetReading();
+    this.setError(undefined, undefined);
+    void this.stopSource();
+  }
 
   dispose(): void {
     if (this.disposed) return;
@@ -286,6 +323,12 @@ export class PitchInputController {
     if (decision === 'fail') {
       this.reportTimer.cancel();
       this.setError(recordingInterruptionMessage(event.reason), 'interruption');
+      // A browser ends the track when access is taken away: then retrying cannot help, and the
+      // permission card replaces the message.
+      const generation = this.generation;
+      this.refreshPermission((state) => {
+        if (state !== 'granted' && this.active && generation === this.generation) this.accessWithdrawn();
+      });
     } else if (decision === 'defer') {
       this.scheduleReport(event.reason, at);
     } else {
@@ -353,14 +396,15 @@ export class PitchInputController {
     if (listening) this.sendNativeSettings();
   }
 
-  private refreshPermission(): void {
+  private refreshPermission(answered?: (state: PermissionState) => void): void {
     const version = this.permissionVersion;
     const apply = (state: PermissionState) => {
-      if (!this.disposed && version === this.permissionVersion) this.setPermission(state);
+      if (this.disposed || version !== this.permissionVersion) return;
+      this.setPermission(state);
+      answered?.(state);
     };
     this.platform.microphonePermission.getPermission().then(
-      (response) =>
-        apply(response.granted ? 'granted' : response.status === 'denied' ? 'denied' : 'undetermined'),
+      (response) => apply(permissionStateOf(response)),
       () => apply('undetermined'),
     );
   }

@@ -10,10 +10,27 @@ export interface Subscription {
 // ---------------------------------------------------------------------------------------------
 // Storage, clocks, randomness, log
 
-/** Text under keys, read and written asynchronously. Failures arrive as rejected promises. */
+/**
+ * Text under keys, read and written asynchronously. Failures arrive as rejected promises. Every
+ * window of the app (tabs, the installed app) shares the same storage.
+ */
 export interface KeyValueStorage {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
+  /**
+   * Runs `work` while no other window of the app runs work of its own under this lock, so that a
+   * read and the write made from it are never interleaved with another window's. Where the
+   * platform has no such lock, or when `urgent` (the page may be closing and cannot wait for it),
+   * the work runs at once.
+   */
+  exclusive<T>(work: () => Promise<T>, urgent?: boolean): Promise<T>;
+  /** Told with the key (null: every key) whenever another window of the app changes the storage. */
+  subscribe(listener: (key: string | null) => void): Subscription;
+  /**
+   * Keeps a text, possibly far larger than the key-value storage could hold, in a store of its
+   * own under the key; a later text under the same key replaces it.
+   */
+  archive(key: string, value: string): Promise<void>;
 }
 
 /** Handle of a one-shot timer, for cancelling it. */
@@ -176,11 +193,25 @@ export interface CacheFile {
   create(): Promise<void>;
   /** Writes the bytes as the whole content of the file. */
   write(bytes: Uint8Array): Promise<void>;
+  /** The whole content; fails when the file does not exist. */
+  read(): Promise<Uint8Array>;
   location(): Promise<FileLocation>;
+}
+
+export interface CacheEntry {
+  readonly name: string;
+  /** Size in bytes. */
+  readonly size: number;
+  /** When the file was last written, in milliseconds since the epoch. */
+  readonly lastModified: number;
 }
 
 export interface CacheDirectory {
   file(name: string): CacheFile;
+  /** Every file in the directory. */
+  list(): Promise<CacheEntry[]>;
+  /** Deletes a file; a missing file is no failure. */
+  remove(name: string): Promise<void>;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -250,6 +281,11 @@ export interface MicrophonePermissionService {
   getPermission(): Promise<PermissionResponse>;
   /** Asks the user where needed. */
   requestPermission(): Promise<PermissionResponse>;
+  /**
+   * Told when the permission changes outside the app (the user turns access off or on in the
+   * browser or system settings); a platform that cannot tell never calls the listener.
+   */
+  subscribe(listener: (response: PermissionResponse) => void): Subscription;
 }
 
 /** Looks up optional native components by name; gives null when the device has none. */

@@ -4,6 +4,7 @@ import type {
   AudioSessionConfig,
   AudioSessionService,
   CacheDirectory,
+  CacheEntry,
   CacheFile,
   FileLocation,
   PlayerEvent,
@@ -168,6 +169,13 @@ class FakeCacheFile implements CacheFile {
     this.dir.fail('write', this.name);
     this.dir.writes.push(this.name);
     this.dir.files.set(this.name, bytes.slice());
+    this.dir.modified.set(this.name, ++this.dir.writeCount);
+  }
+  async read(): Promise<Uint8Array> {
+    const bytes = this.dir.files.get(this.name);
+    if (!bytes) throw new Error(`The cache file ${this.name} does not exist.`);
+    this.dir.reads.push(this.name);
+    return bytes.slice();
   }
   async location(): Promise<FileLocation> {
     const location = { uri: `cache://${this.name}`, released: false, release: () => undefined };
@@ -183,12 +191,30 @@ class FakeCacheFile implements CacheFile {
 export class FakeCacheDirectory implements CacheDirectory {
   readonly files = new Map<string, Uint8Array>();
   readonly writes: string[] = [];
+  readonly reads: string[] = [];
+  readonly removed: string[] = [];
+  /** The order of the last writes, as write times. */
+  readonly modified = new Map<string, number>();
+  writeCount = 0;
   readonly locations: Array<FileLocation & { released: boolean }> = [];
   /** When set, creating or writing a file fails with it. */
   failure: unknown = null;
 
   file(name: string): CacheFile {
     return new FakeCacheFile(name, this);
+  }
+
+  async list(): Promise<CacheEntry[]> {
+    return [...this.files].map(([name, bytes]) => ({
+      name,
+      size: bytes.byteLength,
+      lastModified: this.modified.get(name) ?? 0,
+    }));
+  }
+
+  async remove(name: string): Promise<void> {
+    this.removed.push(name);
+    this.files.delete(name);
   }
 
   fail(_op: string, _name: string): void {

@@ -90,6 +90,7 @@ export class FakeMicrophonePermission implements MicrophonePermissionService {
   /** When set, the request waits for it, as while a prompt is open. */
   heldRequest: Deferred | null = null;
   requests = 0;
+  private readonly listeners = new Listeners<PermissionResponse>();
 
   async getPermission(): Promise<PermissionResponse> {
     if (this.queryFailure) throw this.queryFailure;
@@ -102,6 +103,21 @@ export class FakeMicrophonePermission implements MicrophonePermissionService {
     if (this.requestFailure) throw this.requestFailure;
     this.current = this.answer;
     return this.answer;
+  }
+
+  subscribe(listener: (response: PermissionResponse) => void): Subscription {
+    return this.listeners.add(listener);
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  /** The user changes the permission in the settings: later queries and requests answer it. */
+  change(response: PermissionResponse): void {
+    this.current = response;
+    this.answer = response;
+    this.listeners.emit(response);
   }
 }
 

@@ -51,8 +51,13 @@ export function createWebCacheDirectory(
         size: async () => (await store()).size(name),
         create: async () => (await store()).create(name),
         write: async (bytes) => (await store()).write(name, bytes),
+        read: async () => new Uint8Array(await (await (await store()).read(name)).arrayBuffer()),
         location: async () => locationOf(await (await store()).read(name), env),
       };
+    },
+    list: async () => (await store()).list(),
+    remove: async (name) => {
+      if (isSafeFileName(name)) await (await store()).remove(name);
     },
   };
 }

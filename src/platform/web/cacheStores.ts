@@ -1,5 +1,6 @@
 // Where the cache directory keeps its files: the Origin Private File System, or, where the
 // browser cannot give one, a map that lasts for the session.
+import type { CacheEntry } from '../types';
 
 export interface CacheStore {
   exists(name: string): Promise<boolean>;
@@ -8,6 +9,9 @@ export interface CacheStore {
   write(name: string, bytes: Uint8Array): Promise<void>;
   /** The content of an existing file; fails when there is none. */
   read(name: string): Promise<Blob>;
+  list(): Promise<CacheEntry[]>;
+  /** Deletes a file; a missing one is no failure. */
+  remove(name: string): Promise<void>;
 }
 
 function missing(name: string): Error {
@@ -40,6 +44,30 @@ export class OpfsStore implements CacheStore {
     return handle.getFile();
   }
 
+  async list(): Promise<CacheEntry[]> {
+    const entries: CacheEntry[] = [];
+    // The async iterator of a directory handle is not in every DOM typing yet.
+    const directory = this.directory as FileSystemDirectoryHandle & {
+      values(): AsyncIterable<FileSystemHandle>;
+    };
+    for await (const handle of directory.values()) {
+      if (handle.kind !== 'file') continue;
+      // Another window may delete a file while this one lists the directory.
+      const file = await (handle as FileSystemFileHandle).getFile().catch(() => null);
+      if (file) entries.push({ name: handle.name, size: file.size, lastModified: file.lastModified });
+    }
+    return entries;
+  }
+
+  async remove(name: string): Promise<void> {
+    try {
+      await this.directory.removeEntry(name);
+    } catch (failure) {
+      if (failure instanceof DOMException && failure.name === 'NotFoundError') return;
+      throw failure;
+    }
+  }
+
   private async find(name: string): Promise<FileSystemFileHandle | null> {
     try {
       return await this.directory.getFileHandle(name);
@@ -66,6 +94,7 @@ export class OpfsStore implements CacheStore {
 
 export class MemoryStore implements CacheStore {
   private readonly files = new Map<string, Uint8Array<ArrayBuffer>>();
+  private readonly modified = new Map<string, number>();
 
   async exists(name: string): Promise<boolean> {
     return this.files.has(name);
@@ -82,11 +111,25 @@ export class MemoryStore implements CacheStore {
   async write(name: string, bytes: Uint8Array): Promise<void> {
     // A copy, so that the caller may reuse its array.
     this.files.set(name, new Uint8Array(bytes));
+    this.modified.set(name, Date.now());
   }
 
   async read(name: string): Promise<Blob> {
     const bytes = this.files.get(name);
     if (!bytes) throw missing(name);
     return new Blob([bytes]);
+  }
+
+  async list(): Promise<CacheEntry[]> {
+    return [...this.files].map(([name, bytes]) => ({
+      name,
+      size: bytes.byteLength,
+      lastModified: this.modified.get(name) ?? 0,
+    }));
+  }
+
+  async remove(name: string): Promise<void> {
+    this.files.delete(name);
+    this.modified.delete(name);
   }
 }

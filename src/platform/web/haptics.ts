@@ -17,12 +17,24 @@ function browserVibrate(): Vibrate | undefined {
   return (pattern) => navigator.vibrate(pattern);
 }
 
-export function createWebHaptics(vibrate: Vibrate | undefined = browserVibrate()): HapticService {
-  // The browser refuses (returns false, or throws) before the first user gesture; that is no
-  // failure worth reporting.
+/**
+ * Whether the user has interacted with the page. A browser refuses to vibrate before that, and
+ * some say so with an error in the console at every call (a lock reached before any touch).
+ * Where the browser cannot tell, the call is made and may be refused quietly.
+ */
+function browserHasBeenActive(): boolean {
+  if (typeof navigator === 'undefined') return false;
+  return navigator.userActivation?.hasBeenActive ?? true;
+}
+
+export function createWebHaptics(
+  vibrate: Vibrate | undefined = browserVibrate(),
+  hasBeenActive: () => boolean = browserHasBeenActive,
+): HapticService {
   const buzz = async (pattern: number | number[]): Promise<void> => {
+    if (!vibrate || !hasBeenActive()) return;
     try {
-      vibrate?.(pattern);
+      vibrate(pattern);
     } catch {
       // Nothing to do: haptics are a courtesy.
     }

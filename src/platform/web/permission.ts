@@ -1,4 +1,4 @@
-import type { MicrophonePermissionService, PermissionResponse } from '../types';
+import type { MicrophonePermissionService, PermissionResponse, Subscription } from '../types';
 import { isPermissionRefusal, openMicrophone, parkStream } from './microphoneStream';
 
 const GRANTED: PermissionResponse = { granted: true, status: 'granted' };
@@ -11,18 +11,49 @@ const UNDETERMINED: PermissionResponse = { granted: false, status: 'undetermined
  * The request opens the microphone, which is how a page asks; the opened stream is handed to
  * the recorder that starts next, so the user is asked once.
  */
+function responseOf(state: PermissionState): PermissionResponse {
+  if (state === 'granted') return GRANTED;
+  if (state === 'denied') return DENIED;
+  return UNDETERMINED;
+}
+
+async function queryMicrophone(): Promise<PermissionStatus> {
+  return navigator.permissions.query({ name: 'microphone' as PermissionName });
+}
+
 export function createWebMicrophonePermission(): MicrophonePermissionService {
   return {
     async getPermission() {
       try {
-        const status = await navigator.permissions.query({ name: 'microphone' as PermissionName });
-        if (status.state === 'granted') return GRANTED;
-        if (status.state === 'denied') return DENIED;
-        return UNDETERMINED;
+        return responseOf((await queryMicrophone()).state);
       } catch {
         // No Permissions API, or one that does not know the microphone.
         return UNDETERMINED;
       }
+    },
+
+    // The status object of a query fires "change" when the user turns access off or on in the
+    // browser's site settings, while the page stays open.
+    subscribe(listener): Subscription {
+      let removed = false;
+      let status: PermissionStatus | null = null;
+      const onChange = () => {
+        if (!removed && status) listener(responseOf(status.state));
+      };
+      queryMicrophone().then(
+        (answer) => {
+          if (removed) return;
+          status = answer;
+          status.addEventListener('change', onChange);
+        },
+        () => undefined,
+      );
+      return {
+        remove() {
+          removed = true;
+          status?.removeEventListener('change', onChange);
+        },
+      };
     },
 
     async requestPermission() {

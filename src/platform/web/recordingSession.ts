@@ -1,4 +1,5 @@
 import type { AudioStreamData, RecordingConfig, RecordingInterruption } from '../types';
+import { ChunkWatchdog } from './chunkWatchdog';
 import { stopStream } from './microphoneStream';
 import { RECORDER_CHUNK_SIZE, RECORDER_CLOSE, RECORDER_PROCESSOR, RECORDER_RESET } from './recorderProtocol';
 
@@ -18,6 +19,7 @@ export class RecordingSession {
   private deviceMissing = false;
   private contextInterrupted = false;
   private closed = false;
+  private readonly watchdog: ChunkWatchdog;
 
   constructor(
     private readonly context: AudioContext,
@@ -47,6 +49,12 @@ export class RecordingSession {
     this.track?.addEventListener('unmute', this.onUnmute);
     navigator.mediaDevices.addEventListener?.('devicechange', this.onDeviceChange);
     context.addEventListener('statechange', this.onContextState);
+    // A track can stop without its "ended" event: silence from the worklet then counts as the end.
+    this.watchdog = new ChunkWatchdog({
+      shouldFlow: () => !this.paused && !this.closed && this.context.state === 'running',
+      hasEnded: () => this.track?.readyState === 'ended',
+      onStalled: this.onTrackEnded,
+    });
   }
 
   pause(): void {
@@ -65,6 +73,7 @@ export class RecordingSession {
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    this.watchdog.stop();
     this.track?.removeEventListener('ended', this.onTrackEnded);
     this.track?.removeEventListener('mute', this.onMute);
     this.track?.removeEventListener('unmute', this.onUnmute);
@@ -79,6 +88,7 @@ export class RecordingSession {
 
   private readonly onChunk = (message: MessageEvent<Float32Array>): void => {
     const chunk = message.data;
+    this.watchdog.chunk();
     try {
       // A muted track delivers silence that is not input: holding it back lets a deferred
       // interruption report show while the microphone is muted.
@@ -98,6 +108,7 @@ export class RecordingSession {
   }
 
   private readonly onTrackEnded = (): void => {
+    if (this.closed) return;
     this.close();
     this.onEnded();
     this.config.onRecordingInterrupted({ reason: 'recordingStopped', isPaused: false });

@@ -1,16 +1,60 @@
-import type { KeyValueStorage } from '../types';
+import type { KeyValueStorage, Subscription } from '../types';
+import { createIndexedDbArchive } from './archive';
+
+/** The name of the cross-window lock under which the settings are read and written. */
+export const STORAGE_LOCK = 'morvik-settings';
+
+export interface WebStorageEnvironment {
+  readonly getStorage: () => Storage;
+  /** The Web Locks API, absent in some browsers and in insecure pages. */
+  readonly locks: LockManager | undefined;
+  readonly addStorageListener: (listener: (event: StorageEvent) => void) => () => void;
+  readonly archive: (key: string, value: string) => Promise<void>;
+}
+
+function browserEnvironment(): WebStorageEnvironment {
+  return {
+    getStorage: () => window.localStorage,
+    locks: typeof navigator !== 'undefined' ? navigator.locks : undefined,
+    addStorageListener: (listener) => {
+      window.addEventListener('storage', listener);
+      return () => window.removeEventListener('storage', listener);
+    },
+    archive: createIndexedDbArchive(),
+  };
+}
 
 /**
  * `localStorage` behind the asynchronous interface. Access can throw (SecurityError when storage
- * is blocked, QuotaExceededError when full); those become rejected promises for the caller.
+ * is blocked, QuotaExceededError when full); those become rejected promises for the caller. The
+ * browser's `storage` event, which reaches every other window of the origin, tells of changes
+ * made elsewhere; the Web Locks API keeps windows from interleaving their read-then-write.
  */
-export function createWebStorage(getStorage: () => Storage = () => window.localStorage): KeyValueStorage {
+export function createWebStorage(env: WebStorageEnvironment = browserEnvironment()): KeyValueStorage {
   return {
     async getItem(key) {
-      return getStorage().getItem(key);
+      return env.getStorage().getItem(key);
     },
     async setItem(key, value) {
-      getStorage().setItem(key, value);
+      env.getStorage().setItem(key, value);
     },
+    exclusive(work, urgent = false) {
+      if (urgent || !env.locks) return work();
+      return env.locks.request(STORAGE_LOCK, () => work());
+    },
+    subscribe(listener): Subscription {
+      const remove = env.addStorageListener((event) => {
+        let area: Storage | undefined;
+        try {
+          area = env.getStorage();
+        } catch {
+          return;
+        }
+        // Session storage changes come through the same event; only ours count.
+        if (event.storageArea === area) listener(event.key);
+      });
+      return { remove };
+    },
+    archive: (key, value) => env.archive(key, value),
   };
 }

@@ -12,6 +12,7 @@ import { InstrumentLibrary } from './InstrumentLibrary';
 import { copyInstrumentDraft, newInstrumentDraft } from './instrumentDrafts';
 import { PresetNameSheet } from './PresetNameSheet';
 import type { PresetDraft } from './presetDrafts';
+import { SaveNotice } from './SaveNotice';
 import { SettingsColumn } from './SettingsColumn';
 import { useCreateRequest } from './useCreateRequest';
 
@@ -40,6 +41,7 @@ export function LibraryScreen() {
           </h1>
           <PillButton icon="add" label="Custom" onPress={createInstrument} />
         </div>
+        <SaveNotice />
         <div
           style={{
             display: 'flex',
