@@ -15,10 +15,12 @@ async function withHarness(
   chromium: Chromium,
   options: LaunchOptions,
   run: (page: Page, errors: string[]) => Promise<void>,
+  initScript?: () => void,
 ): Promise<void> {
   const browser = await chromium.launch(options);
   try {
     const page = await browser.newPage();
+    if (initScript) await page.addInitScript(initScript);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(`${HARNESS_URL}/microphone.html`);
@@ -101,20 +103,37 @@ test('a microphone the user refuses ends in the denied card, with no error', asy
   });
 });
 
+/**
+ * A machine with no input device, whatever this one has: the page's getUserMedia fails as the
+ * browser's does then, and its device list holds no microphone.
+ */
+function withoutInputDevices(): void {
+  const devices = navigator.mediaDevices;
+  devices.getUserMedia = () =>
+    Promise.reject(new DOMException('Requested device not found', 'NotFoundError'));
+  const enumerate = devices.enumerateDevices.bind(devices);
+  devices.enumerateDevices = async () => (await enumerate()).filter((device) => device.kind !== 'audioinput');
+}
+
 test('a machine without any input device ends in a retry card that says so', async ({ playwright }) => {
-  // Requests are granted, but this machine has no microphone of its own.
+  // Requests are granted, but the page finds no microphone.
   const launch = baseLaunchOptions(['--use-fake-ui-for-media-stream']);
-  await withHarness(playwright.chromium, launch, async (page) => {
-    await page.evaluate(() => window.microphone.start());
-    const title = 'No microphone was found. Connect one, then retry.';
-    expect(await page.evaluate(() => window.microphone.state())).toEqual({
-      permission: 'error',
-      error: title,
-      isListening: false,
-      frequency: null,
-      problem: { kind: 'retry', title, actionLabel: 'Retry' },
-    });
-  });
+  await withHarness(
+    playwright.chromium,
+    launch,
+    async (page) => {
+      await page.evaluate(() => window.microphone.start());
+      const title = 'No microphone was found. Connect one, then retry.';
+      expect(await page.evaluate(() => window.microphone.state())).toEqual({
+        permission: 'error',
+        error: title,
+        isListening: false,
+        frequency: null,
+        problem: { kind: 'retry', title, actionLabel: 'Retry' },
+      });
+    },
+    withoutInputDevices,
+  );
 });
 
 test('track events of the browser become interruptions, and the retry listens again', async ({
