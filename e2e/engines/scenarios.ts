@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { EngineHarness } from '../harness/engine';
 // The harness pages declare `window.microphone` and `window.engineHarness`.
@@ -26,6 +28,14 @@ export interface EngineFacts {
   readonly privateFileStorage: boolean;
   /** The frequency the engine's own test microphone gives the tuner, and how near it must read. */
   readonly testMicrophone: { readonly frequency: number; readonly cents: number; readonly open: OpenOptions };
+}
+
+/** The accessibility checker of the Chromium tests, run inside the page of either engine. */
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+interface AxeViolation {
+  readonly id: string;
+  readonly nodes: readonly { readonly target: readonly string[] }[];
 }
 
 const cents = (frequency: number, reference: number) => 1200 * Math.log2(frequency / reference);
@@ -185,6 +195,80 @@ export function engineScenarios(engine: Engine, facts: EngineFacts): void {
       expect(loopFile).toBe(facts.privateFileStorage ? 211724 : 'no storage');
       await page.press('START');
       expect(await page.evaluate(() => window.engineHarness.state().running, null)).toBe(false);
+      await finish(page);
+    });
+
+    it('sounds the reference tone at the note asked for', async () => {
+      const page = await open();
+      await page.goto(`${harness.url}/engine.html`);
+      await until(page, () => 'engineHarness' in window, null);
+      await page.press('Tone A6');
+      await until(page, () => window.engineHarness.state().tonePlaying, null);
+      // The spectrum window is 32768 samples (0.68 s): it shows the tone once it has filled.
+      const heard = await until(
+        page,
+        () => {
+          const peak = window.engineHarness.peakFrequency();
+          return Math.abs(1200 * Math.log2(peak / 1760)) < 5 ? peak : 0;
+        },
+        null,
+      );
+      expect(Math.abs(cents(heard, 1760))).toBeLessThan(5);
+      await page.press('Tone A6');
+      expect(await page.evaluate(() => window.engineHarness.state().tonePlaying, null)).toBe(false);
+      await finish(page);
+    });
+
+    it('shows the retry card when the machine has no microphone', async () => {
+      const page = await open();
+      await page.goto(`${harness.url}/microphone.html`);
+      await until(page, () => 'microphone' in window, null);
+      // Test only: a machine without an input device, whatever this one has.
+      await page.evaluate(() => {
+        navigator.mediaDevices.getUserMedia = () =>
+          Promise.reject(new DOMException('Requested device not found', 'NotFoundError'));
+      }, null);
+      await page.evaluate(() => window.microphone.start(), null);
+      const title = 'No microphone was found. Connect one, then retry.';
+      expect(await page.evaluate(() => window.microphone.state(), null)).toMatchObject({
+        error: title,
+        isListening: false,
+        problem: { kind: 'retry', title, actionLabel: 'Retry' },
+      });
+      await finish(page);
+    });
+
+    it('passes the accessibility scan on every tab, in the light and the dark palette', async () => {
+      const page = await open();
+      const found: string[] = [];
+      for (const theme of ['light', 'dark']) {
+        for (const address of ['/', '/metronome', '/library']) {
+          await page.goto(`${app.url}${address}`);
+          await until(page, () => document.querySelector('nav a[aria-current="page"]') !== null, null);
+          if (address === '/' && theme === 'dark') {
+            await page.goto(`${app.url}/library`);
+            await page.press('Dark');
+            await until(
+              page,
+              (key) => JSON.parse(localStorage.getItem(key) ?? '{}').preferences?.theme === 'dark',
+              STORAGE_KEY,
+            );
+            await page.goto(`${app.url}${address}`);
+            await until(page, () => document.querySelector('nav a[aria-current="page"]') !== null, null);
+          }
+          const violations = await page.evaluate(async (source) => {
+            if (!('axe' in window)) new Function(source)();
+            const axe = (window as unknown as { axe: { run(): Promise<{ violations: AxeViolation[] }> } })
+              .axe;
+            return (await axe.run()).violations.map((v) => ({
+              id: v.id,
+              nodes: v.nodes.map((n) => n.target),
+            }));
+          }, AXE_SOURCE);
+          for (const violation of violations) found.push(`${theme} ${address}: ${JSON.stringify(violation)}`);
+        }
+      }
+      expect(found).toEqual([]);
       await finish(page);
     });
 
