@@ -176,7 +176,8 @@ export function engineScenarios(engine: Engine, facts: EngineFacts): void {
       await page.press('START');
       await until(page, () => window.engineHarness.state().currentBeat >= 0, null);
       const [atServer, atOutput] = await Promise.all([
-        recordSink(soundSink(engine.name), 4000),
+        // Longer at the sound server, which hears the engine after its output latency.
+        recordSink(soundSink(engine.name), 6000),
         page.evaluate((ms) => window.engineHarness.clickOnsets(ms), 4000),
       ]);
       // 100 BPM: a click every 600 ms, exact on the audio clock and at the sound server.
