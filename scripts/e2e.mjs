@@ -4,7 +4,7 @@
 //
 //   node scripts/e2e.mjs                          every browser test in the three engines
 //   node scripts/e2e.mjs e2e/tuner.e2e.ts         one Chromium file (other arguments go to Playwright)
-//   node scripts/e2e.mjs e2e/engines/webkit.engine.ts   one engine's scenarios
+//   node scripts/e2e.mjs e2e/engines/webkit-audio.engine.ts   one file of the engine scenarios
 //
 // MORVIK_E2E_SLOT=n gives this run build folders and ports of its own.
 import { spawn } from 'node:child_process';
