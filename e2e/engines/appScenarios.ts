@@ -79,6 +79,29 @@ export function appScenarios(engine: Engine, facts: EngineFacts): void {
       await finish(page);
     });
 
+    it('opens the pitch setup sheet with the focus in it, and Escape closes it and gives the focus back', async () => {
+      const page = await open();
+      await page.goto(`${session.app.url}/`);
+      await until(page, () => document.title === 'Tuner · Morvik', null);
+      await page.press('A4 440 · C');
+      await until(
+        page,
+        () =>
+          document.activeElement?.getAttribute('role') === 'dialog' &&
+          document.activeElement.textContent?.includes('Pitch setup'),
+        null,
+      );
+      await page.key('Escape');
+      await until(
+        page,
+        () =>
+          document.querySelector('[role="dialog"]') === null &&
+          document.activeElement?.textContent === 'A4 440 · C',
+        null,
+      );
+      await finish(page);
+    });
+
     it('keeps a custom instrument made in the editor across a reload', async () => {
       const page = await open();
       await page.goto(`${session.app.url}/library?create=1`);

@@ -14,12 +14,18 @@ export interface EnginePage {
   evaluate<A, R>(fn: (arg: A) => R | Promise<R>, arg: A): Promise<R>;
   /** Presses the button, tab or link whose accessible name or text is `name`. */
   press(name: string): Promise<void>;
+  /** Presses a key of the keyboard on what has the focus. */
+  key(name: KeyName): Promise<void>;
   /** Types `text` into the text box labelled `label`, replacing what it held. */
   fill(label: string, text: string): Promise<void>;
   /** The page's uncaught errors and failed promises so far, over every page it has shown. */
   errors(): Promise<readonly string[]>;
   close(): Promise<void>;
 }
+
+/** The keys the scenarios press, with their WebDriver code points. */
+const KEYS = { Escape: '\uE00C', Tab: '\uE004', Enter: '\uE007' } as const;
+export type KeyName = keyof typeof KEYS;
 
 export interface OpenOptions {
   /** The engine's own test microphone (Firefox: a sine at this frequency; WebKit: its mock device). */
@@ -92,6 +98,7 @@ export function firefoxEngine(env: NodeJS.ProcessEnv): Engine {
             .locator(`xpath=${BUTTON(name)}`)
             .first()
             .click(),
+        key: (name) => page.keyboard.press(name),
         fill: (label, text) =>
           page
             .locator(`xpath=${TEXT_BOX(label)}`)
@@ -203,6 +210,7 @@ export function webkitEngine(env: NodeJS.ProcessEnv): Engine {
         press: async (name) => {
           await (await browser.$(BUTTON(name))).click();
         },
+        key: (name) => browser.keys(KEYS[name]),
         fill: async (label, text) => {
           const box = await browser.$(TEXT_BOX(label));
           await box.clearValue();
