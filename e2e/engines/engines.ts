@@ -1,6 +1,7 @@
-import { type Engine, firefoxEngine, webkitEngine } from './browsers';
+import { type Engine, firefoxEngine } from './browsers';
 import type { EngineFacts } from './session';
 import { soundSink } from './soundServer';
+import { webkitEngine } from './webkitBrowser';
 
 export interface EngineUnderTest {
   readonly engine: Engine;
