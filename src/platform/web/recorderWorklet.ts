@@ -44,9 +44,11 @@ class RecorderProcessor extends AudioWorkletProcessor {
     this.chunkSize =
       typeof size === 'number' && Number.isInteger(size) && size > 0 ? size : RECORDER_CHUNK_SIZE;
     this.chunk = new Float32Array(this.chunkSize);
-    const { inputRate, outputRate } = settings ?? {};
+    // Rates in whole hertz: a context may report its rate as a float.
+    const inputRate = Math.round(settings?.inputRate ?? 0);
+    const outputRate = Math.round(settings?.outputRate ?? 0);
     this.resampler =
-      inputRate !== undefined && outputRate !== undefined && inputRate !== outputRate
+      inputRate > 0 && outputRate > 0 && inputRate !== outputRate
         ? new BandLimitedResampler(inputRate, outputRate)
         : null;
     this.port.onmessage = (event: MessageEvent<RecorderCommand>) => this.command(event.data);
