@@ -12,13 +12,20 @@ const NEEDED = [
   ['parec', 'pulseaudio-utils'],
 ];
 
+const soundServerAnswers = () =>
+  has('pactl') && spawnSync('pactl', ['info'], { stdio: 'ignore' }).status === 0;
+
 /** The Debian packages whose programs are missing. */
 export function missingEngines() {
   const fromEnv = { 'firefox-esr': process.env.FIREFOX_PATH };
-  const display = Boolean(process.env.DISPLAY);
-  return NEEDED.filter(([program]) => !(display && program === 'Xvfb'))
-    .filter(([program]) => !fromEnv[program] && !has(program))
-    .map(([, pkg]) => pkg);
+  // A display that is there needs no Xvfb; a sound server that answers needs no daemon.
+  const present = {
+    Xvfb: Boolean(process.env.DISPLAY),
+    pulseaudio: soundServerAnswers(),
+  };
+  return NEEDED.filter(([program]) => !present[program] && !fromEnv[program] && !has(program)).map(
+    ([, pkg]) => pkg,
+  );
 }
 
 export const ENGINES_MISSING = (packages) =>

@@ -1,8 +1,9 @@
 // The display and the sound server that Firefox and WebKitGTK need on a machine without a screen
 // or a sound card. A display that answers is used as it is; otherwise an Xvfb is started. The
-// sound server is always one of our own, in a folder of its own, so that the tests neither play
-// through nor record from the user's audio: a PulseAudio daemon with one null sink per engine,
-// whose monitor records what that engine plays. `stop` ends only what was started here.
+// sound server is one of our own where PulseAudio is installed, in a folder of its own, so that
+// the tests neither play through nor record from the user's audio: a daemon with one null sink
+// per engine, whose monitor records what that engine plays. `stop` ends only what was started
+// here.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -44,9 +45,28 @@ function pactl(env, ...args) {
   return spawnSync('pactl', args, { env: { ...process.env, ...env }, encoding: 'utf8' });
 }
 
+/**
+ * Without the PulseAudio daemon (a desktop on PipeWire, say), a sound server that answers is
+ * used instead: the null sinks are loaded into it, and unloaded at the end.
+ */
+function joinRunningSoundServer() {
+  const modules = Object.values(SOUND_SINKS).map((sink) =>
+    pactl({}, 'load-module', 'module-null-sink', `sink_name=${sink}`, 'rate=48000').stdout.trim(),
+  );
+  return {
+    env: {},
+    stop() {
+      for (const module of modules) if (module) pactl({}, 'unload-module', module);
+    },
+  };
+}
+
 async function startSound(slot) {
-  if (!hasCommand('pulseaudio') || !hasCommand('pactl'))
-    throw new Error('No PulseAudio: install it (apt-get install pulseaudio pulseaudio-utils).');
+  if (!hasCommand('pactl')) throw new Error('No pactl: install it (apt-get install pulseaudio-utils).');
+  if (!hasCommand('pulseaudio')) {
+    if (pactl({}, 'info').status === 0) return joinRunningSoundServer();
+    throw new Error('No sound server: install PulseAudio (apt-get install pulseaudio).');
+  }
   const dir = join(tmpdir(), `morvik-sound-${slot}-${process.pid}`);
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(join(dir, 'pulse'), { recursive: true });
