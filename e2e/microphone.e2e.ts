@@ -1,4 +1,5 @@
 import { type Browser, expect, type LaunchOptions, type Page, test } from '@playwright/test';
+import { installToneMicrophone } from './engines/toneMicrophone';
 // The harness page declares `window.microphone`.
 import type {} from './harness/microphone';
 import { baseLaunchOptions, fakeMicrophoneLaunchOptions, fixtureClip, HARNESS_URL } from './support/browser';
@@ -15,10 +16,12 @@ async function withHarness(
   chromium: Chromium,
   options: LaunchOptions,
   run: (page: Page, errors: string[]) => Promise<void>,
+  initScript?: () => void,
 ): Promise<void> {
   const browser = await chromium.launch(options);
   try {
     const page = await browser.newPage();
+    if (initScript) await page.addInitScript(initScript);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(`${HARNESS_URL}/microphone.html`);
@@ -101,20 +104,37 @@ test('a microphone the user refuses ends in the denied card, with no error', asy
   });
 });
 
+/**
+ * A machine with no input device, whatever this one has: the page's getUserMedia fails as the
+ * browser's does then, and its device list holds no microphone.
+ */
+function withoutInputDevices(): void {
+  const devices = navigator.mediaDevices;
+  devices.getUserMedia = () =>
+    Promise.reject(new DOMException('Requested device not found', 'NotFoundError'));
+  const enumerate = devices.enumerateDevices.bind(devices);
+  devices.enumerateDevices = async () => (await enumerate()).filter((device) => device.kind !== 'audioinput');
+}
+
 test('a machine without any input device ends in a retry card that says so', async ({ playwright }) => {
-  // Requests are granted, but this machine has no microphone of its own.
+  // Requests are granted, but the page finds no microphone.
   const launch = baseLaunchOptions(['--use-fake-ui-for-media-stream']);
-  await withHarness(playwright.chromium, launch, async (page) => {
-    await page.evaluate(() => window.microphone.start());
-    const title = 'No microphone was found. Connect one, then retry.';
-    expect(await page.evaluate(() => window.microphone.state())).toEqual({
-      permission: 'error',
-      error: title,
-      isListening: false,
-      frequency: null,
-      problem: { kind: 'retry', title, actionLabel: 'Retry' },
-    });
-  });
+  await withHarness(
+    playwright.chromium,
+    launch,
+    async (page) => {
+      await page.evaluate(() => window.microphone.start());
+      const title = 'No microphone was found. Connect one, then retry.';
+      expect(await page.evaluate(() => window.microphone.state())).toEqual({
+        permission: 'error',
+        error: title,
+        isListening: false,
+        frequency: null,
+        problem: { kind: 'retry', title, actionLabel: 'Retry' },
+      });
+    },
+    withoutInputDevices,
+  );
 });
 
 test('track events of the browser become interruptions, and the retry listens again', async ({
@@ -228,3 +248,61 @@ test('access turned off while listening shows the card at once; turned on again,
     await browser.close();
   }
 });
+/**
+ * Browsers that hand the recorder a context at another rate than 48000 Hz, made here from
+ * Chromium: one whose microphone runs at 44100 Hz and cannot be fed into a context of another
+ * rate, and one that does not honour the rate a context asks for.
+ */
+const RATE_SETUPS = {
+  'a microphone at 44100 Hz that no other rate may take': () => {
+    const create = AudioContext.prototype.createMediaStreamSource;
+    AudioContext.prototype.createMediaStreamSource = function (this: AudioContext, stream: MediaStream) {
+      if (this.sampleRate !== 44100)
+        throw new DOMException('Cannot connect AudioNodes of different sample rates.', 'NotSupportedError');
+      return create.call(this, stream);
+    };
+    const settings = MediaStreamTrack.prototype.getSettings;
+    MediaStreamTrack.prototype.getSettings = function (this: MediaStreamTrack) {
+      return this.kind === 'audio' ? { ...settings.call(this), sampleRate: 44100 } : settings.call(this);
+    };
+  },
+  'contexts that run at 44100 Hz whatever they ask for': () => {
+    const Native = AudioContext;
+    window.AudioContext = class extends Native {
+      constructor(options?: AudioContextOptions) {
+        super({ ...options, sampleRate: 44100 });
+      }
+    };
+  },
+} as const;
+
+for (const [setup, simulate] of Object.entries(RATE_SETUPS)) {
+  test(`with ${setup}, the recorder converts to 48000 Hz and a 110 Hz tone reads A2 within 3 cents`, async ({
+    playwright,
+  }) => {
+    const launch = fakeMicrophoneLaunchOptions(fixtureClip('guitar-a2.wav'));
+    await withHarness(
+      playwright.chromium,
+      launch,
+      async (page) => {
+        expect(await page.evaluate(installToneMicrophone, { rate: 44100, frequency: 110 })).toBe(44100);
+        await page.evaluate(() => window.microphone.start());
+        await page.waitForFunction(() => window.microphone.frequencies().length >= 12, null, {
+          timeout: 10_000,
+        });
+        const heard = await page.evaluate(() => ({
+          state: window.microphone.state(),
+          sizes: [...new Set(window.microphone.chunks().map((chunk) => chunk.length))],
+          frequencies: window.microphone.frequencies(),
+        }));
+        expect(heard.state).toMatchObject({ error: null, isListening: true });
+        expect(heard.sizes).toEqual([2400]);
+        // Unconverted 44100 Hz samples read at 48000 Hz would be 147 cents sharp.
+        for (const frequency of heard.frequencies.slice(-6))
+          expect(Math.abs(centsFrom(frequency, 110))).toBeLessThan(3);
+        await page.evaluate(() => window.microphone.stop());
+      },
+      simulate,
+    );
+  });
+}

@@ -19,10 +19,17 @@ const QUIET_FLAGS = [
   '--disable-sync',
 ];
 
+/**
+ * No test sees the machine's own microphones or cameras: Chromium's fake devices stand in for
+ * them (a beep, or the clip a test names), so the tests pass alike with or without a sound
+ * server or a microphone. A test that needs no device at all says so in its page.
+ */
+const DEVICE_FLAGS = ['--use-fake-device-for-media-stream'];
+
 export function baseLaunchOptions(extraArgs: string[] = []): LaunchOptions {
   return {
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [...QUIET_FLAGS, ...extraArgs],
+    args: [...QUIET_FLAGS, ...DEVICE_FLAGS, ...extraArgs.filter((flag) => !DEVICE_FLAGS.includes(flag))],
   };
 }
 
@@ -30,7 +37,6 @@ export function baseLaunchOptions(extraArgs: string[] = []): LaunchOptions {
 export function fakeMicrophoneLaunchOptions(clipPath: string, extraArgs: string[] = []): LaunchOptions {
   return baseLaunchOptions([
     '--use-fake-ui-for-media-stream',
-    '--use-fake-device-for-media-stream',
     `--use-file-for-fake-audio-capture=${clipPath}`,
     '--autoplay-policy=no-user-gesture-required',
     ...extraArgs,

@@ -22,4 +22,8 @@ export type RecorderCommand = Float32Array | typeof RECORDER_RESET | typeof RECO
 
 export interface RecorderProcessorOptions {
   readonly chunkSize: number;
+  /** The context's rate, at which the processor is given the microphone. */
+  readonly inputRate?: number;
+  /** The rate of the chunks; the processor converts when it differs from `inputRate`. */
+  readonly outputRate?: number;
 }

@@ -84,4 +84,38 @@ describe('the recorder processor', () => {
     quanta(processor, 19);
     expect(chunks(processor).map((chunk) => chunk.length)).toEqual([2400]);
   });
+
+  it('converts a context at 44100 Hz into chunks at 48000 Hz, and starts afresh on reset', () => {
+    const processor = new Processor({
+      processorOptions: { chunkSize: 2400, inputRate: 44100, outputRate: 48000 },
+    });
+    // 344 quanta (just under a second) of a 441 Hz sine, 100 samples a period.
+    for (let q = 0; q < 344; q += 1) {
+      const input = Float32Array.from({ length: 128 }, (_, i) =>
+        Math.sin((2 * Math.PI * (q * 128 + i)) / 100),
+      );
+      processor.process([[input]]);
+    }
+    const sent = chunks(processor);
+    // 44032 samples at 44100 Hz make 47926 at 48000 Hz, less the few the filter holds back.
+    expect(sent.length).toBe(19);
+    expect(sent.every((chunk) => chunk.length === 2400)).toBe(true);
+    // At 48000 Hz a 441 Hz period is 108.84 samples: the rising zero crossings of the last chunk.
+    const last = sent.at(-1) ?? new Float32Array(0);
+    const crossings: number[] = [];
+    for (let i = 1; i < last.length; i += 1)
+      if ((last[i - 1] ?? 0) < 0 && (last[i] ?? 0) >= 0) crossings.push(i);
+    const period = ((crossings.at(-1) ?? 0) - (crossings[0] ?? 0)) / (crossings.length - 1);
+    expect(period).toBeCloseTo(48000 / 441, 0);
+
+    processor.port.send(RECORDER_RESET);
+    processor.process([[new Float32Array(128)]]);
+    processor.process([[new Float32Array(128)]]);
+    const before = sent.length;
+    for (let q = 0; q < 19; q += 1) processor.process([[new Float32Array(128)]]);
+    const after = chunks(processor).slice(before);
+    expect(after.length).toBe(1);
+    // Only silence since the reset: nothing of the tone comes through.
+    expect(Math.max(...(after[0] ?? []).map(Math.abs))).toBe(0);
+  });
 });

@@ -1,5 +1,5 @@
 // The microphone recorder's audio-thread half. It gathers the first input channel into chunks of
-// a fixed length and transfers each full chunk to the main thread, which hands the array back when
+// a fixed length at the tuner's rate (converting from the context's rate where the two differ) and transfers each full chunk to the main thread, which hands the array back when
 // it is done with it. Chunks thus go round a small pool and the audio thread does not allocate
 // (and cannot trigger a collection that would glitch) once the pool has filled.
 //
@@ -14,6 +14,7 @@ import {
   type RecorderCommand,
   type RecorderProcessorOptions,
 } from './recorderProtocol';
+import { BandLimitedResampler } from './resampler';
 
 declare class AudioWorkletProcessor {
   readonly port: MessagePort;
@@ -32,13 +33,24 @@ class RecorderProcessor extends AudioWorkletProcessor {
   private chunk: Float32Array;
   private filled = 0;
   private open = true;
+  /** Present when the context runs at another rate than the chunks are wanted at. */
+  private readonly resampler: BandLimitedResampler | null;
+  private converted = new Float32Array(0);
 
   constructor(options: { processorOptions?: unknown }) {
     super(options);
-    const size = (options.processorOptions as Partial<RecorderProcessorOptions> | undefined)?.chunkSize;
+    const settings = options.processorOptions as Partial<RecorderProcessorOptions> | undefined;
+    const size = settings?.chunkSize;
     this.chunkSize =
       typeof size === 'number' && Number.isInteger(size) && size > 0 ? size : RECORDER_CHUNK_SIZE;
     this.chunk = new Float32Array(this.chunkSize);
+    // Rates in whole hertz: a context may report its rate as a float.
+    const inputRate = Math.round(settings?.inputRate ?? 0);
+    const outputRate = Math.round(settings?.outputRate ?? 0);
+    this.resampler =
+      inputRate > 0 && outputRate > 0 && inputRate !== outputRate
+        ? new BandLimitedResampler(inputRate, outputRate)
+        : null;
     this.port.onmessage = (event: MessageEvent<RecorderCommand>) => this.command(event.data);
   }
 
@@ -47,13 +59,24 @@ class RecorderProcessor extends AudioWorkletProcessor {
     const input = inputs[0]?.[0];
     // No input while the recording is paused: nothing to gather, but stay alive for the resume.
     if (!input) return true;
+    if (!this.resampler) {
+      this.gather(input, input.length);
+      return true;
+    }
+    // Sized once for the render quantum; only a longer quantum than any before allocates.
+    if (this.converted.length < this.resampler.maxOutput(input.length))
+      this.converted = new Float32Array(this.resampler.maxOutput(input.length));
+    this.gather(this.converted, this.resampler.process(input, this.converted));
+    return true;
+  }
+
+  private gather(samples: Float32Array, count: number): void {
     // A plain loop rather than set(subarray): a subarray is a new object on every render quantum.
-    for (let i = 0; i < input.length; i += 1) {
-      this.chunk[this.filled] = input[i] ?? 0;
+    for (let i = 0; i < count; i += 1) {
+      this.chunk[this.filled] = samples[i] ?? 0;
       this.filled += 1;
       if (this.filled === this.chunkSize) this.send();
     }
-    return true;
   }
 
   private send(): void {
@@ -66,6 +89,7 @@ class RecorderProcessor extends AudioWorkletProcessor {
   private command(command: RecorderCommand): void {
     if (command === RECORDER_RESET) {
       this.filled = 0;
+      this.resampler?.reset();
     } else if (command === RECORDER_CLOSE) {
       this.open = false;
       this.port.onmessage = null;

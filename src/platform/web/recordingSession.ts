@@ -1,4 +1,5 @@
 import type { AudioStreamData, RecordingConfig, RecordingInterruption } from '../types';
+import { SHARED_SAMPLE_RATE } from './audioContext';
 import { ChunkWatchdog } from './chunkWatchdog';
 import { stopStream } from './microphoneStream';
 import { RECORDER_CHUNK_SIZE, RECORDER_CLOSE, RECORDER_PROCESSOR, RECORDER_RESET } from './recorderProtocol';
@@ -38,7 +39,12 @@ export class RecordingSession {
       channelCount: 1,
       channelCountMode: 'explicit',
       channelInterpretation: 'speakers',
-      processorOptions: { chunkSize: RECORDER_CHUNK_SIZE },
+      // The worklet converts to the tuner's rate when the context runs at another one.
+      processorOptions: {
+        chunkSize: RECORDER_CHUNK_SIZE,
+        inputRate: context.sampleRate,
+        outputRate: SHARED_SAMPLE_RATE,
+      },
     });
     this.node.port.onmessage = this.onChunk;
     this.source.connect(this.node);
