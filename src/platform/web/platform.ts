@@ -2,7 +2,12 @@ import type { Platform } from '../types';
 import { createWebAudioSession } from './audioSession';
 import { createWebCacheDirectory } from './cache';
 import { webClock, webLog, webRandom } from './clock';
-import { createWebAppState, createWebColorScheme, createWebWindowSize } from './device';
+import {
+  createWebAppState,
+  createWebColorScheme,
+  createWebMotionPreference,
+  createWebWindowSize,
+} from './device';
 import { createWebHaptics } from './haptics';
 import { createWebMicrophonePermission } from './permission';
 import { createWebAudioPlayerService } from './player';
@@ -20,6 +25,7 @@ export function createWebPlatform(): Platform {
     log: webLog,
     colorScheme: createWebColorScheme(),
     windowSize: createWebWindowSize(),
+    motion: createWebMotionPreference(),
     appState,
     haptics: createWebHaptics(),
     screenWake: createWebScreenWake(appState),
