@@ -1,7 +1,20 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { staticShellCss, staticShellHtml } from './src/shell/staticShell.ts';
 import { lightPalette } from './src/shell/theme.ts';
+
+/** Puts the static first paint (frame and tab bar) into the built page, for the app to take over. */
+const firstPaint: Plugin = {
+  name: 'morvik-first-paint',
+  transformIndexHtml: {
+    order: 'post',
+    handler: (html) =>
+      html
+        .replace('</head>', `<style>${staticShellCss()}</style></head>`)
+        .replace('<div id="root"></div>', `<div id="root">${staticShellHtml()}</div>`),
+  },
+};
 
 // The app is installable and works offline after its first visit: the service worker precaches
 // the app shell and the sound files. A new version waits until every window of the app is closed
@@ -14,6 +27,7 @@ export default defineConfig({
   ...(slot === 0 ? {} : { cacheDir: `node_modules/.vite-slot-${slot}` }),
   plugins: [
     react(),
+    firstPaint,
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { APP_URL, fakeMicrophoneLaunchOptions, fixtureClip } from './support/browser';
+import { APP_URL, baseLaunchOptions, fakeMicrophoneLaunchOptions, fixtureClip } from './support/browser';
 
 // What a pitch reading costs the page: while the tuner listens to a steady note (a guitar's A
 // string, sampled), each reading
@@ -67,3 +67,46 @@ test('a reading of a steady note costs at most 1.2 style recalculations and 1.2 
     await browser.close();
   }
 });
+
+/** The layout shift of the page so far, as the browser scores it (shifts after input excluded). */
+function layoutShift(): Promise<number> {
+  return new Promise((resolve) => {
+    let total = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & {
+        value: number;
+        hadRecentInput: boolean;
+      })[]) {
+        if (!entry.hadRecentInput) total += entry.value;
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+    setTimeout(() => resolve(total), 200);
+  });
+}
+
+for (const { allowed, card } of [
+  { allowed: false, card: 'with the microphone card' },
+  { allowed: true, card: 'listening at once' },
+]) {
+  test(`the tuner opens ${card} without anything moving (layout shift under 0.01)`, async ({
+    playwright,
+  }) => {
+    const browser = await playwright.chromium.launch(
+      allowed ? fakeMicrophoneLaunchOptions(fixtureClip('guitar-a2.wav')) : baseLaunchOptions(),
+    );
+    try {
+      const context = await browser.newContext({ baseURL: APP_URL, viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      // A mid-range phone: the app's script takes long enough for a late card to show.
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.goto('/');
+      if (allowed) await expect(page.getByRole('button', { name: 'Stop listening' })).toBeVisible();
+      else await expect(page.getByText('Microphone access is needed to tune.')).toBeVisible();
+      await page.waitForTimeout(1000);
+      expect(await page.evaluate(layoutShift)).toBeLessThan(0.01);
+    } finally {
+      await browser.close();
+    }
+  });
+}

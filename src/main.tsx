@@ -15,10 +15,20 @@ const screens: TabScreens = { index: TunerScreen, metronome: MetronomeScreen, li
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element.');
 
-createRoot(container).render(
-  <StrictMode>
-    <RootLayout platform={platform} screens={screens} />
-  </StrictMode>,
-);
+// The first frame of the app replaces the static page at once. It waits (briefly) for the
+// microphone permission, so that the tuner is drawn with its microphone card, or without it,
+// from the start, rather than pushed down by the card a moment later.
+const PERMISSION_WAIT_MS = 300;
+const permissionKnown = new Promise<void>((resolve) => {
+  platform.microphonePermission.getPermission().then(() => resolve(), () => resolve());
+  setTimeout(resolve, PERMISSION_WAIT_MS);
+});
+void permissionKnown.then(() => {
+  createRoot(container).render(
+    <StrictMode>
+      <RootLayout platform={platform} screens={screens} />
+    </StrictMode>,
+  );
+});
 
 registerServiceWorker(platform.log);

@@ -12,10 +12,25 @@ const UNDETERMINED: PermissionResponse = { granted: false, status: 'undetermined
  * the recorder that starts next, so the user is asked once.
  */
 export function createWebMicrophonePermission(): MicrophonePermissionService {
+  // Asked once, at start, so that the tuner's first frame can already show the right card. A
+  // permission status follows later changes by itself (its state is live), so it is kept and
+  // read again; a failed query is tried afresh next time.
+  let known: Promise<PermissionStatus> | null = null;
+  const query = (): Promise<PermissionStatus> => {
+    known ??= navigator.permissions.query({ name: 'microphone' as PermissionName });
+    return known;
+  };
+  try {
+    query().catch(() => {
+      known = null;
+    });
+  } catch {
+    known = null;
+  }
   return {
     async getPermission() {
       try {
-        const status = await navigator.permissions.query({ name: 'microphone' as PermissionName });
+        const status = await query();
         if (status.state === 'granted') return GRANTED;
         if (status.state === 'denied') return DENIED;
         return UNDETERMINED;
