@@ -1,8 +1,29 @@
+import { mkdirSync, renameSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { staticShellCss, staticShellHtml } from './src/shell/staticShell.ts';
 import { lightPalette } from './src/shell/theme.ts';
+
+/**
+ * Source maps are written for debugging but kept out of the folder that is deployed: they move
+ * to a folder beside it ("dist" gives "dist-maps"), and the scripts carry no link to them.
+ */
+const mapsBeside: Plugin = {
+  name: 'morvik-maps-beside',
+  apply: 'build',
+  writeBundle(options, bundle) {
+    const outDir = options.dir;
+    if (!outDir) return;
+    const mapsDir = `${outDir.replace(/[\\/]+$/, '')}-maps`;
+    for (const file of Object.keys(bundle).filter((name) => name.endsWith('.map'))) {
+      const target = join(mapsDir, file);
+      mkdirSync(dirname(target), { recursive: true });
+      renameSync(join(outDir, file), target);
+    }
+  },
+};
 
 /** Puts the static first paint (frame and tab bar) into the built page, for the app to take over. */
 const firstPaint: Plugin = {
@@ -28,6 +49,7 @@ export default defineConfig({
   plugins: [
     react(),
     firstPaint,
+    mapsBeside,
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,
@@ -55,16 +77,19 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,svg,png,wav}'],
+        // The app makes its sounds itself; the WAV files in sounds/ are for people, not the app.
+        globPatterns: ['**/*.{js,css,html,svg,png}'],
         // Deep links (/metronome, /library?create=1) open offline too.
         navigateFallback: '/index.html',
         cleanupOutdatedCaches: true,
         skipWaiting: false,
         clientsClaim: false,
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        // The worker is small and plain; its map would be one more file in the deployed folder.
+        sourcemap: false,
       },
     }),
   ],
   preview: { port: 4173, strictPort: true },
-  build: { sourcemap: true },
+  build: { sourcemap: 'hidden' },
 });

@@ -11,12 +11,19 @@ import {
 import { createWebHaptics } from './haptics';
 import { createWebMicrophonePermission } from './permission';
 import { createWebAudioPlayerService } from './player';
+import { browserPlayerEnvironment } from './playerEnvironment';
+import type { SoundMaker } from './playerSources';
 import { createWebMicrophoneRecorder } from './recorder';
 import { createWebScreenWake } from './screenWake';
 import { createWebStorage } from './storage';
 
+export interface WebPlatformOptions {
+  /** Makes the app's sounds instead of fetching them from the sounds folder. */
+  readonly makeSound?: SoundMaker;
+}
+
 /** Every device service as the browser provides it; built once, at start. */
-export function createWebPlatform(): Platform {
+export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
   const appState = createWebAppState();
   return {
     storage: createWebStorage(),
@@ -29,7 +36,7 @@ export function createWebPlatform(): Platform {
     appState,
     haptics: createWebHaptics(),
     screenWake: createWebScreenWake(appState),
-    audio: createWebAudioPlayerService(),
+    audio: createWebAudioPlayerService(browserPlayerEnvironment(options.makeSound)),
     audioSession: createWebAudioSession(),
     cache: createWebCacheDirectory(webLog),
     recorder: createWebMicrophoneRecorder(),
