@@ -25,6 +25,27 @@ const mapsBeside: Plugin = {
   },
 };
 
+/**
+ * The app's style sheet is a few kilobytes: inlined into the page, it costs the first paint no
+ * round trip of its own.
+ */
+const inlineStyles: Plugin = {
+  name: 'morvik-inline-styles',
+  apply: 'build',
+  enforce: 'post',
+  generateBundle(_options, bundle) {
+    const page = bundle['index.html'];
+    if (page?.type !== 'asset' || typeof page.source !== 'string') return;
+    for (const [name, file] of Object.entries(bundle)) {
+      if (file.type !== 'asset' || !name.endsWith('.css')) continue;
+      const link = new RegExp(`<link rel="stylesheet"[^>]*href="/${name.replace(/[.]/g, '\\.')}"[^>]*>`);
+      if (!link.test(page.source)) continue;
+      page.source = page.source.replace(link, () => `<style>${String(file.source)}</style>`);
+      delete bundle[name];
+    }
+  },
+};
+
 /** Puts the static first paint (frame and tab bar) into the built page, for the app to take over. */
 const firstPaint: Plugin = {
   name: 'morvik-first-paint',
@@ -49,6 +70,7 @@ export default defineConfig({
   plugins: [
     react(),
     firstPaint,
+    inlineStyles,
     mapsBeside,
     VitePWA({
       registerType: 'prompt',
