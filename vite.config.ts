@@ -1,10 +1,65 @@
+import { mkdirSync, renameSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { staticShellCss, staticShellHtml } from './src/shell/staticShell.ts';
 import { lightPalette } from './src/shell/theme.ts';
 
+/**
+ * Source maps are written for debugging but kept out of the folder that is deployed: they move
+ * to a folder beside it ("dist" gives "dist-maps"), and the scripts carry no link to them.
+ */
+const mapsBeside: Plugin = {
+  name: 'morvik-maps-beside',
+  apply: 'build',
+  writeBundle(options, bundle) {
+    const outDir = options.dir;
+    if (!outDir) return;
+    const mapsDir = `${outDir.replace(/[\\/]+$/, '')}-maps`;
+    for (const file of Object.keys(bundle).filter((name) => name.endsWith('.map'))) {
+      const target = join(mapsDir, file);
+      mkdirSync(dirname(target), { recursive: true });
+      renameSync(join(outDir, file), target);
+    }
+  },
+};
+
+/**
+ * The app's style sheet is a few kilobytes: inlined into the page, it costs the first paint no
+ * round trip of its own.
+ */
+const inlineStyles: Plugin = {
+  name: 'morvik-inline-styles',
+  apply: 'build',
+  enforce: 'post',
+  generateBundle(_options, bundle) {
+    const page = bundle['index.html'];
+    if (page?.type !== 'asset' || typeof page.source !== 'string') return;
+    for (const [name, file] of Object.entries(bundle)) {
+      if (file.type !== 'asset' || !name.endsWith('.css')) continue;
+      const link = new RegExp(`<link rel="stylesheet"[^>]*href="/${name.replace(/[.]/g, '\\.')}"[^>]*>`);
+      if (!link.test(page.source)) continue;
+      page.source = page.source.replace(link, () => `<style>${String(file.source)}</style>`);
+      delete bundle[name];
+    }
+  },
+};
+
+/** Puts the static first paint (frame and tab bar) into the built page, for the app to take over. */
+const firstPaint: Plugin = {
+  name: 'morvik-first-paint',
+  transformIndexHtml: {
+    order: 'post',
+    handler: (html) =>
+      html
+        .replace('</head>', `<style>${staticShellCss()}</style></head>`)
+        .replace('<div id="root"></div>', `<div id="root">${staticShellHtml()}</div>`),
+  },
+};
+
 // The app is installable and works offline after its first visit: the service worker precaches
-// the app shell and the sound files. A new version waits until every window of the app is closed
+// the app shell (the sounds are made by the app itself). A new version waits until every window of the app is closed
 // and takes over at the next start, so a practice session is never swapped out under the user.
 // Parallel browser-test slots build and serve this app at the same time; Vite allows one process
 // per command and cache folder, so each slot gets a cache folder of its own.
@@ -52,6 +107,9 @@ export default defineConfig({
   plugins: [
     react(),
     contentSecurityPolicy(),
+    firstPaint,
+    inlineStyles,
+    mapsBeside,
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,
@@ -79,16 +137,19 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,svg,png,wav}'],
+        // The app makes its sounds itself; the WAV files in sounds/ are for people, not the app.
+        globPatterns: ['**/*.{js,css,html,svg,png}'],
         // Deep links (/metronome, /library?create=1) open offline too.
         navigateFallback: '/index.html',
         cleanupOutdatedCaches: true,
         skipWaiting: false,
         clientsClaim: false,
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        // The worker is small and plain; its map would be one more file in the deployed folder.
+        sourcemap: false,
       },
     }),
   ],
   preview: { port: 4173, strictPort: true },
-  build: { sourcemap: true },
+  build: { sourcemap: 'hidden' },
 });

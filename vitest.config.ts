@@ -12,7 +12,8 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'dom', include: ['src/**/*.test.tsx'], environment: 'happy-dom' },
+        // The components' style sheets are applied, so tests can read the colours they draw.
+        test: { name: 'dom', include: ['src/**/*.test.tsx'], environment: 'happy-dom', css: true },
       },
     ],
   },

@@ -86,17 +86,22 @@ test('after a first visit the app opens offline, on every route, with its sounds
   await expectTab(page, 'Tuner', '/');
   await page.goto('/library?create=1');
   await expectTab(page, 'Library', '/library');
-  const sounds = await page.evaluate(async () => {
-    const names = ['click-accent.wav', 'click.wav', 'tone-a2.wav', 'tone-a4.wav'];
-    return Promise.all(
-      names.map(async (name) => {
-        const response = await fetch(`/sounds/${name}`);
-        return { name, ok: response.ok, bytes: (await response.arrayBuffer()).byteLength };
-      }),
-    );
+  // The app makes its sounds itself, so the reference tone sounds offline too.
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Play reference tone' }).click();
+  await expect(page.getByRole('button', { name: 'Stop reference tone' })).toBeVisible();
+});
+
+test('the app downloads no sound file: it makes its sounds itself', async ({ page, context }) => {
+  const requested: string[] = [];
+  context.on('request', (request) => requested.push(new URL(request.url()).pathname));
+  await page.goto('/');
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
   });
-  for (const sound of sounds) expect(sound, sound.name).toMatchObject({ ok: true });
-  for (const sound of sounds) expect(sound.bytes, sound.name).toBeGreaterThan(44);
+  await page.getByRole('button', { name: 'Play reference tone' }).click();
+  await expect(page.getByRole('button', { name: 'Stop reference tone' })).toBeVisible();
+  expect(requested.filter((path) => path.startsWith('/sounds/'))).toEqual([]);
 });
 
 test('the app can be installed: its manifest and icons are served', async ({ page, request }) => {

@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { APP_SOUND_RATE, appSoundSamples } from './audio/appSounds';
 import { createWebPlatform } from './platform/web/platform';
 import { registerServiceWorker } from './platform/web/serviceWorker';
 import { LibraryScreen } from './screens/library/LibraryScreen';
@@ -9,16 +10,33 @@ import { RootLayout } from './shell/RootLayout';
 import type { TabScreens } from './shell/TabLayout';
 
 // The composition root: the one place that builds the browser's services and picks the screens.
-const platform = createWebPlatform();
+// The app's sounds are a few harmonics and decaying sines: made exactly from their formulas, they
+// cost no download and no decoding.
+const platform = createWebPlatform({
+  makeSound: (sound) => ({ samples: appSoundSamples(sound), sampleRate: APP_SOUND_RATE }),
+});
 const screens: TabScreens = { index: TunerScreen, metronome: MetronomeScreen, library: LibraryScreen };
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element.');
 
-createRoot(container).render(
-  <StrictMode>
-    <RootLayout platform={platform} screens={screens} />
-  </StrictMode>,
-);
+// The first frame of the app replaces the static page at once. It waits (briefly) for the
+// microphone permission, so that the tuner is drawn with its microphone card, or without it,
+// from the start, rather than pushed down by the card a moment later.
+const PERMISSION_WAIT_MS = 300;
+const permissionKnown = new Promise<void>((resolve) => {
+  platform.microphonePermission.getPermission().then(
+    () => resolve(),
+    () => resolve(),
+  );
+  setTimeout(resolve, PERMISSION_WAIT_MS);
+});
+void permissionKnown.then(() => {
+  createRoot(container).render(
+    <StrictMode>
+      <RootLayout platform={platform} screens={screens} />
+    </StrictMode>,
+  );
+});
 
 registerServiceWorker(platform.log);

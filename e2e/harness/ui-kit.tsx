@@ -1,10 +1,11 @@
 // Every shared control on one page, in the palette the browser's colour scheme picks, so that
 // the browser tests can scan them for accessibility and drive the sheet with real focus.
-import { useState } from 'react';
+import { type CSSProperties, type ReactNode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BrowserRouter } from 'react-router';
-import { AppProvider } from '../../src/core/AppProvider';
+import { AppProvider, usePalette } from '../../src/core/AppProvider';
 import { createWebPlatform } from '../../src/platform/web/platform';
+import { paletteVariables } from '../../src/shell/paletteVariables';
 import { spacing } from '../../src/shell/theme';
 import { Card } from '../../src/shell/ui/Card';
 import { IconButton } from '../../src/shell/ui/IconButton';
@@ -96,14 +97,26 @@ function Kit() {
   );
 }
 
+/** The page's root with the palette's custom properties, as the app's root sets them. */
+function Themed({ children }: { readonly children: ReactNode }) {
+  const style = {
+    ...paletteVariables(usePalette()),
+    position: 'fixed',
+    inset: 0,
+    display: 'flex',
+    flexDirection: 'column',
+  } as CSSProperties;
+  return <div style={style}>{children}</div>;
+}
+
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element.');
 createRoot(container).render(
   <AppProvider platform={createWebPlatform()}>
     <BrowserRouter useTransitions={false}>
-      <div style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      <Themed>
         <Kit />
-      </div>
+      </Themed>
     </BrowserRouter>
   </AppProvider>,
 );

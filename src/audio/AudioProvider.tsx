@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { createContext, useContext, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useAppStateOwner, usePlatform } from '../core/AppProvider';
 import type { AppStateOwner } from '../core/store';
+import { type Equality, useSelected } from '../core/useSelected';
 import type { Platform } from '../platform/types';
 import type { AudioControls, AudioPulse } from './audioRecords';
 import { AudioEngine } from './engine';
@@ -49,6 +50,22 @@ export function useAudioControls(): AudioControls {
 export function useAudioPulse(): AudioPulse {
   const { pulse } = useEngine('useAudioPulse');
   return useSyncExternalStore(pulse.subscribe, pulse.getSnapshot);
+}
+
+/** One part of the controls; redraws only when that part changes (by `isEqual`). */
+export function useAudioControlsSelector<S>(
+  select: (controls: AudioControls) => S,
+  isEqual?: Equality<S>,
+): S {
+  return useSelected(useEngine('useAudioControls').controls, select, isEqual);
+}
+
+/**
+ * One part of the pulse, so that a component redraws at the pulses that change what it shows:
+ * the beat light at every beat, a session line once a second.
+ */
+export function useAudioPulseSelector<S>(select: (pulse: AudioPulse) => S, isEqual?: Equality<S>): S {
+  return useSelected(useEngine('useAudioPulse').pulse, select, isEqual);
 }
 
 export type RuntimeAudio = AudioControls & AudioPulse;

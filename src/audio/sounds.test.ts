@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { type DecodedWav, decodeWav } from '../testing/wav';
+import { APP_SOUND_RATE, APP_SOUNDS, appSoundSamples } from './appSounds';
 
 function readSound(name: string): DecodedWav {
   return decodeWav(new Uint8Array(readFileSync(new URL(`../../public/sounds/${name}`, import.meta.url))));
@@ -101,5 +102,20 @@ describe('click files', () => {
     const peak = (wav: DecodedWav) => Math.max(...wav.samples.map(Math.abs));
     expect(peak(accent)).toBeGreaterThan(peak(normal));
     expect(energy(accent)).toBeGreaterThan(1.2 * energy(normal));
+  });
+});
+
+describe('the sounds the app makes at run time', () => {
+  it.each(APP_SOUNDS)('%s are the samples of its file, to within the file’s 16-bit rounding', (name) => {
+    const made = appSoundSamples(name);
+    const file = readSound(name);
+    expect(file.sampleRate).toBe(APP_SOUND_RATE);
+    expect(made.length).toBe(file.samples.length);
+    let largest = 0;
+    made.forEach((value, n) => {
+      largest = Math.max(largest, Math.abs(value - (file.samples[n] ?? 0)));
+    });
+    // Half a step of rounding, and the encoder's full scale of 32767 read back over 32768.
+    expect(largest).toBeLessThanOrEqual(1.5 / 32768);
   });
 });

@@ -1,8 +1,11 @@
 import type { ReactNode } from 'react';
 import { createContext, useContext, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import type { Platform } from '../platform/types';
+import type { Palette } from '../shell/theme';
+import type { Preferences, TunerSettings } from './state';
 import type { AppStore } from './store';
 import { AppStateOwner } from './store';
+import { type Equality, useSelected } from './useSelected';
 
 export type { AppStore } from './store';
 
@@ -44,6 +47,34 @@ function useAppContext(hook: string): AppContextValue {
 export function useApp(): AppStore {
   const { owner } = useAppContext('useApp');
   return useSyncExternalStore(owner.subscribe, owner.getSnapshot);
+}
+
+/**
+ * One part of the published store, for components that draw only that part: they are redrawn
+ * when it changes (by `isEqual`), not at every change of the state.
+ */
+export function useAppSelector<S>(select: (store: AppStore) => S, isEqual?: Equality<S>): S {
+  const { owner } = useAppContext('useAppSelector');
+  return useSelected(owner, select, isEqual);
+}
+
+const selectPalette = (store: AppStore) => store.palette;
+const selectTuner = (store: AppStore) => store.state.tuner;
+const selectPreferences = (store: AppStore) => store.state.preferences;
+
+/** The palette in use; redraws only when the palette changes. */
+export function usePalette(): Palette {
+  return useAppSelector(selectPalette);
+}
+
+/** The tuner's settings; redraws only when one of them changes. */
+export function useTunerSettings(): TunerSettings {
+  return useAppSelector(selectTuner);
+}
+
+/** The preferences; redraws only when one of them changes. */
+export function usePreferences(): Preferences {
+  return useAppSelector(selectPreferences);
 }
 
 /** The platform the provider was given, for the other owners. */

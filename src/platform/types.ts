@@ -68,9 +68,19 @@ export interface ColorSchemeService {
 }
 
 export interface WindowSizeService {
-  /** Width of the window in CSS pixels. */
+  /** Width of the window in CSS pixels, as last measured (at start and at every resize). */
   width(): number;
   subscribe(listener: (width: number) => void): Subscription;
+  /** Whether the window is at least `minWidth` CSS pixels wide; answered without a layout. */
+  isAtLeast(minWidth: number): boolean;
+  /** Tells the listener each time the window crosses `minWidth`, with the new answer. */
+  watchAtLeast(minWidth: number, listener: (atLeast: boolean) => void): Subscription;
+}
+
+/** Whether the device asks for less motion (a system setting), with notice of changes. */
+export interface MotionPreferenceService {
+  reduced(): boolean;
+  subscribe(listener: (reduced: boolean) => void): Subscription;
 }
 
 /** "active" is the foreground; anything else means the app is not in front of the user. */
@@ -302,6 +312,7 @@ export interface Platform {
   readonly log: WarningLog;
   readonly colorScheme: ColorSchemeService;
   readonly windowSize: WindowSizeService;
+  readonly motion: MotionPreferenceService;
   readonly appState: AppStateService;
   readonly haptics: HapticService;
   readonly screenWake: ScreenWakeService;

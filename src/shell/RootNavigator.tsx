@@ -1,26 +1,27 @@
 import type { CSSProperties } from 'react';
 import { BrowserRouter } from 'react-router';
-import { useApp } from '../core/AppProvider';
+import { type AppStore, useAppSelector } from '../core/AppProvider';
+import { shallowEqual } from '../core/useSelected';
+import { paletteVariable, paletteVariables } from './paletteVariables';
+import './RootNavigator.css';
 import { TabLayout, type TabScreens } from './TabLayout';
 
 export interface RootNavigatorProps {
   readonly screens: TabScreens;
 }
 
+const selectLook = ({ palette, isDark }: AppStore) => ({ palette, isDark });
+
 /**
  * The status bar and the navigation. In a browser the status bar follows the page's theme colour
- * and colour scheme: on the dark palette the bar gets light content, on the light one dark.
+ * and colour scheme: on the dark palette the bar gets light content, on the light one dark. The
+ * palette is set here once, as custom properties of the root, for the style sheets below.
  */
 export function RootNavigator({ screens }: RootNavigatorProps) {
-  const { palette, isDark } = useApp();
+  const { palette, isDark } = useAppSelector(selectLook, shallowEqual);
   const root = {
-    '--morvik-focus': palette.primary,
-    display: 'flex',
-    flexDirection: 'column',
-    flex: 1,
-    minHeight: 0,
-    backgroundColor: palette.background,
-    color: palette.text,
+    ...paletteVariables(palette),
+    '--morvik-focus': `var(${paletteVariable('primary')})`,
     colorScheme: isDark ? 'dark' : 'light',
   } as CSSProperties;
   return (
@@ -29,7 +30,7 @@ export function RootNavigator({ screens }: RootNavigatorProps) {
     <BrowserRouter useTransitions={false}>
       <meta name="theme-color" content={palette.background} />
       <meta name="color-scheme" content={isDark ? 'dark' : 'light'} />
-      <div style={root}>
+      <div className="morvik-app" style={root}>
         <TabLayout screens={screens} />
       </div>
     </BrowserRouter>

@@ -1,11 +1,12 @@
 // Rendering helpers for the component tests of the shell and the screens.
 import { cleanup, render } from '@testing-library/react';
-import type { ReactElement, ReactNode } from 'react';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
 import { afterEach } from 'vitest';
 import { AppProvider, useApp } from '../core/AppProvider';
 import type { AppStore } from '../core/store';
 import { createFakePlatform, type FakePlatform } from '../platform/fake/platform';
+import { paletteVariables } from './paletteVariables';
 
 // Tests run without globals, so Testing Library cannot unmount between tests by itself.
 afterEach(cleanup);
@@ -16,9 +17,11 @@ export interface RenderedWithApp {
   store(): AppStore;
 }
 
+/** Reports the store at every render, and sets the palette's custom properties as the app's root does. */
 function StoreProbe({ onRender, children }: { onRender: (store: AppStore) => void; children: ReactNode }) {
-  onRender(useApp());
-  return children;
+  const store = useApp();
+  onRender(store);
+  return <div style={paletteVariables(store.palette) as CSSProperties}>{children}</div>;
 }
 
 /** Renders inside an `AppProvider` on the fake platform and a router at `path`. */

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import { usePlatform } from '../core/AppProvider';
 
 /** The window width, redrawing when the window is resized or the device turns. */
@@ -11,4 +11,20 @@ export function useWindowWidth(): number {
     },
     () => windowSize.width(),
   );
+}
+
+/**
+ * Whether the window is at least `minWidth` wide. It redraws only when the window crosses that
+ * width, and asks a media query, so a render never waits for a layout.
+ */
+export function useMinWidth(minWidth: number): boolean {
+  const { windowSize } = usePlatform();
+  const subscribe = useCallback(
+    (notify: () => void) => {
+      const subscription = windowSize.watchAtLeast(minWidth, notify);
+      return () => subscription.remove();
+    },
+    [windowSize, minWidth],
+  );
+  return useSyncExternalStore(subscribe, () => windowSize.isAtLeast(minWidth));
 }

@@ -5,6 +5,7 @@ import type {
   ColorSchemeService,
   HapticService,
   ImpactStrength,
+  MotionPreferenceService,
   NotificationKind,
   ScreenWakeService,
   Subscription,
@@ -58,9 +59,35 @@ export class FakeWindowSize implements WindowSizeService {
   subscribe(listener: (width: number) => void): Subscription {
     return this.listeners.add(listener);
   }
+  isAtLeast(minWidth: number): boolean {
+    return this.value >= minWidth;
+  }
+  watchAtLeast(minWidth: number, listener: (atLeast: boolean) => void): Subscription {
+    let last = this.isAtLeast(minWidth);
+    return this.listeners.add(() => {
+      const now = this.isAtLeast(minWidth);
+      if (now !== last) listener(now);
+      last = now;
+    });
+  }
   set(width: number): void {
     this.value = width;
     this.listeners.emit(width);
+  }
+}
+
+export class FakeMotionPreference implements MotionPreferenceService {
+  private readonly listeners = new Listeners<boolean>();
+  constructor(private value = false) {}
+  reduced(): boolean {
+    return this.value;
+  }
+  subscribe(listener: (reduced: boolean) => void): Subscription {
+    return this.listeners.add(listener);
+  }
+  set(reduced: boolean): void {
+    this.value = reduced;
+    this.listeners.emit(reduced);
   }
 }
 

@@ -6,6 +6,7 @@ import {
   FakeColorScheme,
   FakeHaptics,
   FakeLog,
+  FakeMotionPreference,
   FakeScreenWake,
   FakeWindowSize,
 } from './device';
@@ -20,6 +21,7 @@ export interface FakePlatform extends Platform {
   readonly log: FakeLog;
   readonly colorScheme: FakeColorScheme;
   readonly windowSize: FakeWindowSize;
+  readonly motion: FakeMotionPreference;
   readonly appState: FakeAppState;
   readonly haptics: FakeHaptics;
   readonly screenWake: FakeScreenWake;
@@ -39,6 +41,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     log: new FakeLog(),
     colorScheme: new FakeColorScheme(),
     windowSize: new FakeWindowSize(),
+    motion: new FakeMotionPreference(),
     appState: new FakeAppState(),
     haptics: new FakeHaptics(),
     screenWake: new FakeScreenWake(),

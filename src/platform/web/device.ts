@@ -3,6 +3,7 @@ import type {
   AppStateStatus,
   ColorScheme,
   ColorSchemeService,
+  MotionPreferenceService,
   WindowSizeService,
 } from '../types';
 
@@ -27,11 +28,38 @@ export function createWebColorScheme(): ColorSchemeService {
   };
 }
 
+/**
+ * The window's width. Breakpoints are media queries, which the browser answers from the
+ * viewport without a layout; reading `innerWidth` can force one, so it is read once here, before
+ * anything is drawn, and again only when the window is resized.
+ */
 export function createWebWindowSize(): WindowSizeService {
+  let measured = window.innerWidth;
+  const queries = new Map<number, MediaQueryList>();
+  const query = (minWidth: number): MediaQueryList | undefined => {
+    if (!window.matchMedia) return undefined;
+    let list = queries.get(minWidth);
+    if (!list) {
+      list = window.matchMedia(`(min-width: ${minWidth}px)`);
+      queries.set(minWidth, list);
+    }
+    return list;
+  };
   return {
-    width: () => window.innerWidth,
+    width: () => measured,
+    isAtLeast: (minWidth) => query(minWidth)?.matches ?? measured >= minWidth,
+    watchAtLeast(minWidth, listener) {
+      const list = query(minWidth);
+      if (!list) return { remove() {} };
+      const onChange = (event: MediaQueryListEvent) => listener(event.matches);
+      list.addEventListener('change', onChange);
+      return { remove: () => list.removeEventListener('change', onChange) };
+    },
     subscribe(listener) {
-      const onResize = () => listener(window.innerWidth);
+      const onResize = () => {
+        measured = window.innerWidth;
+        listener(measured);
+      };
       window.addEventListener('resize', onResize);
       window.addEventListener('orientationchange', onResize);
       return {
@@ -40,6 +68,18 @@ export function createWebWindowSize(): WindowSizeService {
           window.removeEventListener('orientationchange', onResize);
         },
       };
+    },
+  };
+}
+
+export function createWebMotionPreference(): MotionPreferenceService {
+  const query = window.matchMedia?.('(prefers-reduced-motion: reduce)');
+  return {
+    reduced: () => query?.matches ?? false,
+    subscribe(listener) {
+      const onChange = (event: MediaQueryListEvent) => listener(event.matches);
+      query?.addEventListener('change', onChange);
+      return { remove: () => query?.removeEventListener('change', onChange) };
     },
   };
 }

@@ -22,10 +22,25 @@ async function queryMicrophone(): Promise<PermissionStatus> {
 }
 
 export function createWebMicrophonePermission(): MicrophonePermissionService {
+  // Asked once, at start, so that the tuner's first frame can already show the right card. A
+  // permission status follows later changes by itself (its state is live), so it is kept and
+  // read again; a failed query is tried afresh next time.
+  let known: Promise<PermissionStatus> | null = null;
+  const query = (): Promise<PermissionStatus> => {
+    known ??= navigator.permissions.query({ name: 'microphone' as PermissionName });
+    return known;
+  };
+  try {
+    query().catch(() => {
+      known = null;
+    });
+  } catch {
+    known = null;
+  }
   return {
     async getPermission() {
       try {
-        return responseOf((await queryMicrophone()).state);
+        return responseOf((await query()).state);
       } catch {
         // No Permissions API, or one that does not know the microphone.
         return UNDETERMINED;

@@ -2,16 +2,28 @@ import type { Platform } from '../types';
 import { createWebAudioSession } from './audioSession';
 import { createWebCacheDirectory } from './cache';
 import { webClock, webLog, webRandom } from './clock';
-import { createWebAppState, createWebColorScheme, createWebWindowSize } from './device';
+import {
+  createWebAppState,
+  createWebColorScheme,
+  createWebMotionPreference,
+  createWebWindowSize,
+} from './device';
 import { createWebHaptics } from './haptics';
 import { createWebMicrophonePermission } from './permission';
 import { createWebAudioPlayerService } from './player';
+import { browserPlayerEnvironment } from './playerEnvironment';
+import type { SoundMaker } from './playerSources';
 import { createWebMicrophoneRecorder } from './recorder';
 import { createWebScreenWake } from './screenWake';
 import { createWebStorage } from './storage';
 
+export interface WebPlatformOptions {
+  /** Makes the app's sounds instead of fetching them from the sounds folder. */
+  readonly makeSound?: SoundMaker;
+}
+
 /** Every device service as the browser provides it; built once, at start. */
-export function createWebPlatform(): Platform {
+export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
   const appState = createWebAppState();
   return {
     storage: createWebStorage(),
@@ -20,10 +32,11 @@ export function createWebPlatform(): Platform {
     log: webLog,
     colorScheme: createWebColorScheme(),
     windowSize: createWebWindowSize(),
+    motion: createWebMotionPreference(),
     appState,
     haptics: createWebHaptics(),
     screenWake: createWebScreenWake(appState),
-    audio: createWebAudioPlayerService(),
+    audio: createWebAudioPlayerService(browserPlayerEnvironment(options.makeSound)),
     audioSession: createWebAudioSession(),
     cache: createWebCacheDirectory(webLog),
     recorder: createWebMicrophoneRecorder(),

@@ -47,12 +47,19 @@ class FakeContext {
   async decodeAudioData(bytes: ArrayBuffer) {
     return { duration: bytes.byteLength };
   }
+  readonly made: Float32Array[] = [];
+  createBuffer(_channels: number, length: number, sampleRate: number) {
+    return {
+      duration: length / sampleRate,
+      copyToChannel: (samples: Float32Array) => this.made.push(samples),
+    };
+  }
   get sounding(): FakeSource[] {
     return this.sources.filter((s) => s.started !== null && !s.stopped);
   }
 }
 
-function setup(noWebAudio = false) {
+function setup(noWebAudio = false, makeSound?: PlayerEnvironment['makeSound']) {
   const context = new FakeContext();
   const fetched: string[] = [];
   const responses = new Map<string, Deferred<Response> | Response>();
@@ -73,6 +80,7 @@ function setup(noWebAudio = false) {
       return tickers.size;
     },
     clearInterval: (handle) => tickers.delete(handle),
+    ...(makeSound ? { makeSound } : {}),
   };
   return { context, fetched, responses, tickers, service: createWebAudioPlayerService(env) };
 }
@@ -99,6 +107,21 @@ describe('web audio players', () => {
     await flushMicrotasks();
     expect([first.status.isLoaded, second.status.isLoaded]).toEqual([true, true]);
     expect(fetched).toEqual(['/app/sounds/click.wav', '/app/sounds/click.wav']);
+  });
+
+  it('makes an app sound once, without fetching it, where the environment can make it', async () => {
+    const asked: string[] = [];
+    const { context, fetched, service } = setup(false, (sound) => {
+      asked.push(sound);
+      return { samples: Float64Array.of(0, 0.5, -0.25), sampleRate: 48000 };
+    });
+    const first = service.createPlayer({ sound: 'tone-a4.wav' });
+    const second = service.createPlayer({ sound: 'tone-a4.wav' });
+    await flushMicrotasks();
+    expect([first.status.isLoaded, second.status.isLoaded]).toEqual([true, true]);
+    expect(asked).toEqual(['tone-a4.wav']);
+    expect(fetched).toEqual([]);
+    expect(context.made.map((samples) => [...samples])).toEqual([[0, 0.5, -0.25]]);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 // What the web players need from the browser, passed in so that tests can give stand-ins.
 import { sharedAudioContext } from './audioContext';
-import type { SourceEnvironment } from './playerSources';
+import type { SoundMaker, SourceEnvironment } from './playerSources';
 
 export interface PlayerEnvironment extends SourceEnvironment {
   /** The context every player plays into; may throw where the browser has no Web Audio. */
@@ -9,11 +9,13 @@ export interface PlayerEnvironment extends SourceEnvironment {
   readonly clearInterval: (handle: number) => void;
 }
 
-export function browserPlayerEnvironment(): PlayerEnvironment {
+/** `makeSound`, when given, makes the app's sounds on the spot instead of fetching them. */
+export function browserPlayerEnvironment(makeSound?: SoundMaker): PlayerEnvironment {
   return {
     context: sharedAudioContext,
     fetch: (url) => fetch(url),
     soundUrl: (sound) => `${import.meta.env.BASE_URL}sounds/${sound}`,
+    ...(makeSound ? { makeSound } : {}),
     setInterval: (callback, ms) => window.setInterval(callback, ms),
     clearInterval: (handle) => window.clearInterval(handle),
   };

@@ -1,5 +1,6 @@
 // Turns a player's source into an AudioBuffer: fetch the bytes, then read them. The app's own
-// sounds are decoded once and shared by every player; file locations (cached loops) are read
+// sounds are made from their formulas where the environment can (no download at all), else
+// fetched; either way once, and shared by every player. File locations (cached loops) are read
 // on every load, since each is a fresh object URL.
 import type { AppSound, PlayerSource } from '../types';
 import { readPcm16Wav } from './pcmWav';
@@ -8,7 +9,12 @@ export interface SourceEnvironment {
   readonly fetch: (url: string) => Promise<Response>;
   /** Where an app sound is served, below the app's base URL. */
   readonly soundUrl: (sound: AppSound) => string;
+  /** Makes an app sound on the spot; without it the sound is fetched. */
+  readonly makeSound?: SoundMaker;
 }
+
+/** The samples of an app sound and their rate. */
+export type SoundMaker = (sound: AppSound) => { readonly samples: Float64Array; readonly sampleRate: number };
 
 function reason(failure: unknown): string {
   return failure instanceof Error && failure.message.trim() ? failure.message : String(failure);
@@ -36,15 +42,21 @@ export class SourceLoader {
     if ('uri' in source) return this.fetchAndDecode(context, source.uri, 'the audio file');
     const cached = this.sounds.get(source.sound);
     if (cached) return cached;
-    const loading = this.fetchAndDecode(
-      context,
-      this.env.soundUrl(source.sound),
-      `the sound ${source.sound}`,
-    );
+    const loading = this.env.makeSound
+      ? this.make(context, source.sound)
+      : this.fetchAndDecode(context, this.env.soundUrl(source.sound), `the sound ${source.sound}`);
     this.sounds.set(source.sound, loading);
     // A failed load is not kept, so that the next player tries again.
     loading.catch(() => this.sounds.delete(source.sound));
     return loading;
+  }
+
+  private async make(context: BaseAudioContext, sound: AppSound): Promise<AudioBuffer> {
+    const made = this.env.makeSound?.(sound);
+    if (!made || made.samples.length === 0) throw new Error(`Could not make the sound ${sound}.`);
+    const buffer = context.createBuffer(1, made.samples.length, made.sampleRate);
+    buffer.copyToChannel(Float32Array.from(made.samples), 0);
+    return buffer;
   }
 
   private async fetchAndDecode(context: BaseAudioContext, url: string, what: string): Promise<AudioBuffer> {

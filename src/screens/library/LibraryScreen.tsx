@@ -6,7 +6,7 @@ import { PageColumn } from '../../shell/ui/PageColumn';
 import { PillButton } from '../../shell/ui/PillButton';
 import { Screen } from '../../shell/ui/Screen';
 import { useConfirmDialog } from '../../shell/ui/useConfirmDialog';
-import { useWindowWidth } from '../../shell/useWindowWidth';
+import { useMinWidth } from '../../shell/useWindowWidth';
 import { InstrumentEditorSheet } from './InstrumentEditorSheet';
 import { InstrumentLibrary } from './InstrumentLibrary';
 import { copyInstrumentDraft, newInstrumentDraft } from './instrumentDrafts';
@@ -22,7 +22,7 @@ export const LIBRARY_WIDE_MIN_WIDTH = 820;
 /** The library tab: instruments and favourites, presets and preferences, and the instrument editor. */
 export function LibraryScreen() {
   const { clock, random } = usePlatform();
-  const wide = useWindowWidth() >= LIBRARY_WIDE_MIN_WIDTH;
+  const wide = useMinWidth(LIBRARY_WIDE_MIN_WIDTH);
   const [search, setSearch] = useState('');
   const [instrumentDraft, setInstrumentDraft] = useState<Instrument | null>(null);
   const [presetDraft, setPresetDraft] = useState<PresetDraft | null>(null);

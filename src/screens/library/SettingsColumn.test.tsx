@@ -100,15 +100,17 @@ describe('practice presets', () => {
 describe('preferences', () => {
   it('switches the palette the moment a theme pill is pressed', async () => {
     const { user, store, container } = await renderLibrary();
-    const page = container.firstElementChild as HTMLElement;
+    // The page as drawn: the screen's style sheet over the palette set on the root.
+    const page = container.firstElementChild?.firstElementChild as HTMLElement;
+    const background = () => getComputedStyle(page).backgroundColor.toLowerCase();
     expect(screen.getByRole('button', { name: 'System', pressed: true })).toBeTruthy();
-    expect(page.style.backgroundColor.toLowerCase()).toBe(lightPalette.background.toLowerCase());
+    expect(background()).toBe(lightPalette.background.toLowerCase());
     await user.click(screen.getByRole('button', { name: 'Dark' }));
     expect(store().state.preferences.theme).toBe('dark');
     expect(screen.getByRole('button', { name: 'Dark', pressed: true })).toBeTruthy();
-    expect(page.style.backgroundColor.toLowerCase()).toBe(darkPalette.background.toLowerCase());
+    expect(background()).toBe(darkPalette.background.toLowerCase());
     await user.click(screen.getByRole('button', { name: 'Light' }));
-    expect(page.style.backgroundColor.toLowerCase()).toBe(lightPalette.background.toLowerCase());
+    expect(background()).toBe(lightPalette.background.toLowerCase());
   });
 
   it.each([

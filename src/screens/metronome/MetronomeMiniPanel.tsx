@@ -1,6 +1,8 @@
 import { useNavigate } from 'react-router';
-import { useRuntimeAudio } from '../../audio/AudioProvider';
-import { useApp } from '../../core/AppProvider';
+import { useAudioControls, useAudioPulseSelector } from '../../audio/AudioProvider';
+import { useApp, usePalette } from '../../core/AppProvider';
+import type { AccentLevel } from '../../core/state';
+import type { Palette } from '../../shell/theme';
 import { spacing } from '../../shell/theme';
 import { Card } from '../../shell/ui/Card';
 import { BeatDots } from './BeatDots';
@@ -15,11 +17,9 @@ export interface MetronomeMiniPanelProps {
 /** A strip on the tuner screen to start, stop and watch the metronome, and to reach its tab. */
 export function MetronomeMiniPanel({ expanded = false }: MetronomeMiniPanelProps) {
   const { state, palette } = useApp();
-  const audio = useRuntimeAudio();
+  const { running, toggleMetronome } = useAudioControls();
   const navigate = useNavigate();
   const { bpm, accents } = state.metronome;
-  const { running } = audio;
-  const session = running ? miniSessionLine(audio) : null;
   return (
     <Card
       style={{
@@ -33,7 +33,7 @@ export function MetronomeMiniPanel({ expanded = false }: MetronomeMiniPanelProps
       <RoundButton
         icon={running ? 'stop' : 'play'}
         label={running ? 'Stop metronome' : 'Start metronome'}
-        onPress={audio.toggleMetronome}
+        onPress={toggleMetronome}
         tone={{ background: running ? palette.danger : palette.primary, foreground: palette.onPrimary }}
       />
       <div style={{ display: 'flex', flexDirection: 'column', flex: 'none', minWidth: 0 }}>
@@ -43,11 +43,9 @@ export function MetronomeMiniPanel({ expanded = false }: MetronomeMiniPanelProps
         <span style={{ fontSize: 24, fontWeight: 800, fontVariantNumeric: 'tabular-nums' }}>
           {bpm} <span style={{ fontSize: 13, fontWeight: 700 }}>BPM</span>
         </span>
-        {session === null ? null : (
-          <span style={{ fontSize: 13, fontWeight: 700, color: palette.primary }}>{session}</span>
-        )}
+        {running ? <MiniSession /> : null}
       </div>
-      <BeatDots accents={accents} sounding={running ? audio.currentBeat : -1} palette={palette} />
+      <LiveBeatDots accents={accents} running={running} palette={palette} />
       <RoundButton
         icon="chevron-forward"
         label="Open metronome"
@@ -56,4 +54,25 @@ export function MetronomeMiniPanel({ expanded = false }: MetronomeMiniPanelProps
       />
     </Card>
   );
+}
+
+/** The count-in or the time left; redrawn when its text changes, not at every pulse. */
+function MiniSession() {
+  const palette = usePalette();
+  const session = useAudioPulseSelector(miniSessionLine);
+  return session === null ? null : (
+    <span style={{ fontSize: 13, fontWeight: 700, color: palette.primary }}>{session}</span>
+  );
+}
+
+interface LiveBeatDotsProps {
+  readonly accents: readonly AccentLevel[];
+  readonly running: boolean;
+  readonly palette: Palette;
+}
+
+/** The dots, redrawn at each beat; the rest of the panel stays as it is. */
+function LiveBeatDots({ accents, running, palette }: LiveBeatDotsProps) {
+  const beat = useAudioPulseSelector((pulse) => pulse.currentBeat);
+  return <BeatDots accents={accents} sounding={running ? beat : -1} palette={palette} />;
 }

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { spacing } from '../../shell/theme';
 import { PageColumn } from '../../shell/ui/PageColumn';
 import { Screen } from '../../shell/ui/Screen';
-import { useWindowWidth } from '../../shell/useWindowWidth';
+import { useMinWidth } from '../../shell/useWindowWidth';
 import { BeatPatternCard } from './BeatPatternCard';
 import { COMPACT_MAX_WIDTH, WIDE_MIN_WIDTH } from './choices';
 import { MeterCard } from './MeterCard';
@@ -12,8 +12,8 @@ import { TempoCard } from './TempoCard';
 
 /** The metronome tab: tempo and beat pattern first, then meter, subdivision and practice tools. */
 export function MetronomeScreen() {
-  const width = useWindowWidth();
-  const wide = width >= WIDE_MIN_WIDTH;
+  const wide = useMinWidth(WIDE_MIN_WIDTH);
+  const compact = !useMinWidth(COMPACT_MAX_WIDTH);
   return (
     <Screen>
       <PageColumn padding={wide ? `${spacing.lg}px ${spacing.xl}px` : spacing.md}>
@@ -28,7 +28,7 @@ export function MetronomeScreen() {
           }}
         >
           <Column>
-            <TempoCard compact={width < COMPACT_MAX_WIDTH} />
+            <TempoCard compact={compact} />
             <BeatPatternCard />
           </Column>
           <Column>

@@ -1,6 +1,6 @@
-import { useRuntimeAudio } from '../../audio/AudioProvider';
+import { useAudioControls, useAudioPulseSelector } from '../../audio/AudioProvider';
 import { clampBpm } from '../../audio/timing';
-import { useApp } from '../../core/AppProvider';
+import { useApp, usePalette } from '../../core/AppProvider';
 import { spacing } from '../../shell/theme';
 import { Card } from '../../shell/ui/Card';
 import { CardHeading } from './CardHeading';
@@ -17,8 +17,8 @@ const QUICK_TEMPO_CHOICES = QUICK_TEMPOS.map((bpm) => ({ value: bpm, label: Stri
 
 /** Tempo, its quick choices, start and stop, tap tempo and the run's status. */
 export function TempoCard({ compact }: { readonly compact: boolean }) {
-  const { state, palette, updateMetronome } = useApp();
-  const audio = useRuntimeAudio();
+  const { state, updateMetronome } = useApp();
+  const { running, toggleMetronome } = useAudioControls();
   const { bpm } = state.metronome;
   const setTempo = (value: number) => {
     const next = clampBpm(value);
@@ -35,20 +35,29 @@ export function TempoCard({ compact }: { readonly compact: boolean }) {
       </div>
       <TempoBar bpm={bpm} onTempo={setTempo} />
       <PillRow choices={QUICK_TEMPO_CHOICES} selected={bpm} onSelect={setTempo} />
-      <TransportRow running={audio.running} onToggle={audio.toggleMetronome} onTap={tap} />
-      <p
-        role="status"
-        style={{
-          margin: 0,
-          minHeight: 20,
-          fontSize: 15,
-          fontWeight: 700,
-          color: palette.primary,
-          textAlign: 'center',
-        }}
-      >
-        {audio.running ? sessionStatus(audio) : ''}
-      </p>
+      <TransportRow running={running} onToggle={toggleMetronome} onTap={tap} />
+      <SessionStatus running={running} />
     </Card>
+  );
+}
+
+/** The run's status line; the only part of the card that follows the pulse. */
+function SessionStatus({ running }: { readonly running: boolean }) {
+  const palette = usePalette();
+  const status = useAudioPulseSelector(sessionStatus);
+  return (
+    <p
+      role="status"
+      style={{
+        margin: 0,
+        minHeight: 20,
+        fontSize: 15,
+        fontWeight: 700,
+        color: palette.primary,
+        textAlign: 'center',
+      }}
+    >
+      {running ? status : ''}
+    </p>
   );
 }

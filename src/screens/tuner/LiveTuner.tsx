@@ -1,15 +1,16 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useAudioControls } from '../../audio/AudioProvider';
-import { useApp, usePlatform } from '../../core/AppProvider';
+import { useApp, usePalette, usePlatform } from '../../core/AppProvider';
 import { findInstrument } from '../../core/catalog';
+import { shallowEqual } from '../../core/useSelected';
 import { getInputProblem } from '../../pitch/inputSources';
-import { usePitchInput } from '../../pitch/usePitchInput';
+import type { PitchInput } from '../../pitch/pitchInputConfig';
+import { usePitchInputSelector, usePitchInputSource } from '../../pitch/usePitchInput';
 import { spacing } from '../../shell/theme';
 import { InputProblemCard } from './InputProblemCard';
+import { LiveReading } from './LiveReading';
 import { TunerActions } from './TunerActions';
-import { TunerCard } from './TunerCard';
 import { readTuner } from './tunerReading';
-import { useLockStep } from './useLockStep';
 
 export interface LiveTunerProps {
   /** Placed between the tuner card and the action row: the screen's string chips. */
@@ -17,6 +18,15 @@ export interface LiveTunerProps {
   /** Told whether the microphone problem card is shown. */
   readonly onInputProblemChange?: (shown: boolean) => void;
 }
+
+/** Everything of the pitch input but the reading, which only the tuner card follows. */
+const selectStatus = ({ permission, error, isListening, start, stop }: PitchInput) => ({
+  permission,
+  error,
+  isListening,
+  start,
+  stop,
+});
 
 /**
  * The tuner itself: it listens, measures each reading against the nearest note or the selected
@@ -27,15 +37,21 @@ export function LiveTuner({ children, onInputProblemChange }: LiveTunerProps) {
   const { state, updateTuner } = useApp();
   const { tuner, customInstruments } = state;
   const { running, tonePlaying, toneError, toggleTone, retuneTone } = useAudioControls();
-  const input = usePitchInput(platform, {
+  const input = usePitchInputSource(platform, {
     profile: findInstrument(tuner.instrumentId, customInstruments).detectorProfile,
     sensitivity: tuner.sensitivity,
     noiseGate: tuner.noiseGate,
     playbackActive: running || tonePlaying,
   });
-  const { permission, snapshot, error, isListening, start, stop } = input;
-  const reading = readTuner(tuner, customInstruments, snapshot, isListening);
-  const locked = useLockStep({ reading, timestamp: snapshot?.timestamp, tuner, updateTuner });
+  const { permission, error, isListening, start, stop } = usePitchInputSelector(
+    input,
+    selectStatus,
+    shallowEqual,
+  );
+  // What does not depend on the reading; the tone button reads the reading as it is pressed.
+  const setup = readTuner(tuner, customInstruments, undefined, isListening);
+  const buttonToneMidi = () =>
+    readTuner(tuner, customInstruments, input.getSnapshot().snapshot, isListening).buttonToneMidi;
   const problem = getInputProblem(permission, error);
 
   // A start the panel asked for and that has not settled yet. The automatic start waits for
@@ -63,7 +79,7 @@ export function LiveTuner({ children, onInputProblemChange }: LiveTunerProps) {
   }, [hasProblem]);
 
   // A sounding reference tone follows the target, and restarts at a new concert A or volume.
-  const { toneMidi } = reading;
+  const { toneMidi } = setup;
   const { a4, referenceToneVolume } = tuner;
   useEffect(() => {
     void a4;
@@ -79,11 +95,17 @@ export function LiveTuner({ children, onInputProblemChange }: LiveTunerProps) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: spacing.md }}>
       {problem ? <InputProblemCard problem={problem} onRetry={listenAgain} /> : null}
-      <TunerCard reading={reading} locked={locked} snapshot={snapshot} tuner={tuner} />
+      <LiveReading
+        input={input}
+        tuner={tuner}
+        customInstruments={customInstruments}
+        isListening={isListening}
+        updateTuner={updateTuner}
+      />
       {children}
       <TunerActions
         tonePlaying={tonePlaying}
-        onToggleTone={() => toggleTone(reading.buttonToneMidi)}
+        onToggleTone={() => toggleTone(buttonToneMidi())}
         listening={isListening}
         onToggleListening={isListening ? () => void stop() : listenAgain}
       />
@@ -93,7 +115,7 @@ export function LiveTuner({ children, onInputProblemChange }: LiveTunerProps) {
 }
 
 function ToneError({ message }: { readonly message: string | null }) {
-  const { palette } = useApp();
+  const palette = usePalette();
   return (
     <div aria-live="polite" style={{ color: palette.danger, minHeight: message ? undefined : 0 }}>
       {message ?? null}

@@ -5,7 +5,7 @@ import { spacing } from '../../shell/theme';
 import { PageColumn } from '../../shell/ui/PageColumn';
 import { PillButton } from '../../shell/ui/PillButton';
 import { Screen } from '../../shell/ui/Screen';
-import { useWindowWidth } from '../../shell/useWindowWidth';
+import { useMinWidth } from '../../shell/useWindowWidth';
 import { MetronomeMiniPanel } from '../metronome/MetronomeMiniPanel';
 import { GuidedStrings } from './GuidedStrings';
 import { InstrumentPickerSheet } from './InstrumentPickerSheet';
@@ -21,7 +21,7 @@ export const EXPANDED_MIN_WIDTH = 900;
 export function TunerScreen() {
   const { state } = useApp();
   const { tuner, customInstruments } = state;
-  const expanded = useWindowWidth() >= EXPANDED_MIN_WIDTH;
+  const expanded = useMinWidth(EXPANDED_MIN_WIDTH);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [setupOpen, setSetupOpen] = useState(false);
   const [search, setSearch] = useState('');

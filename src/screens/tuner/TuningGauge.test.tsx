@@ -1,5 +1,7 @@
 import { act, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakePlatform } from '../../platform/fake/platform';
 import { renderWithApp } from '../../shell/testkit';
 import { lightPalette } from '../../shell/theme';
 import { TuningGauge } from './TuningGauge';
@@ -14,6 +16,15 @@ function gauge(cents: number, tolerance: number, active: boolean) {
     markerShift: () => style('tuning-gauge-glide').transform,
     markerColour: () => style('tuning-gauge-marker').backgroundColor,
   };
+}
+
+let moveTo: (cents: number) => void = () => undefined;
+
+/** A gauge whose cents the test moves, as readings do. */
+function Moving() {
+  const [cents, set] = useState(10);
+  moveTo = set;
+  return <TuningGauge cents={cents} tolerance={3} active />;
 }
 
 describe('TuningGauge', () => {
@@ -66,11 +77,87 @@ describe('TuningGauge', () => {
     expect(style('tuning-gauge-band')).toMatchObject({ left, width });
   });
 
-  it('glides the marker in 80 ms, or jumps with reduce motion on', () => {
-    const g = gauge(10, 3, true);
-    expect(style('tuning-gauge-glide').transition).toBe('transform 80ms ease-out');
-    act(() => g.store().updatePreferences({ reduceMotion: true }));
-    expect(style('tuning-gauge-glide').transition).toBe('none');
-    expect(g.markerShift()).toBe('translateX(10%)');
+  describe('the marker glide', () => {
+    interface Glide {
+      readonly from: string;
+      readonly to: string;
+      readonly duration: number;
+      cancelled: boolean;
+      progress: number | null;
+    }
+    let glides: Glide[];
+    beforeEach(() => {
+      glides = [];
+      // One Web Animation per glide; its progress is steered by the test.
+      vi.spyOn(HTMLElement.prototype, 'animate').mockImplementation((keyframes, options) => {
+        const [first, last] = keyframes as Keyframe[];
+        const glide: Glide = {
+          from: String(first?.transform),
+          to: String(last?.transform),
+          duration: Number((options as KeyframeAnimationOptions).duration),
+          cancelled: false,
+          progress: 0,
+        };
+        glides.push(glide);
+        return {
+          cancel: () => {
+            glide.cancelled = true;
+          },
+          finished: new Promise(() => undefined),
+          effect: { getComputedTiming: () => ({ progress: glide.progress }) },
+        } as unknown as Animation;
+      });
+    });
+    afterEach(() => vi.restoreAllMocks());
+
+    function movingGauge(platform = createFakePlatform()) {
+      const rendered = renderWithApp(<Moving />, { platform });
+      return { ...rendered, to: (cents: number) => act(() => moveTo(cents)) };
+    }
+
+    it('writes the new place once and glides there in 80 ms, from where a glide under way stands', () => {
+      const g = movingGauge();
+      expect(style('tuning-gauge-glide').transform).toBe('translateX(10%)');
+      // Shown for the first time, the marker glides out of the centre; let that glide end.
+      expect(glides).toMatchObject([{ from: 'translateX(0%)', to: 'translateX(10%)' }]);
+      (glides[0] as Glide).progress = null;
+      g.to(30);
+      expect(style('tuning-gauge-glide').transform).toBe('translateX(30%)');
+      expect(glides.at(-1)).toMatchObject({ from: 'translateX(10%)', to: 'translateX(30%)', duration: 80 });
+      // Half-way (after easing) through that glide a new reading arrives.
+      const first = glides.at(-1) as Glide;
+      first.progress = 0.5;
+      g.to(-10);
+      expect(first.cancelled).toBe(true);
+      expect(glides.at(-1)).toMatchObject({ from: 'translateX(20%)', to: 'translateX(-10%)' });
+      // A glide that has ended leaves the marker where it went.
+      (glides.at(-1) as Glide).progress = null;
+      g.to(0);
+      expect(glides.at(-1)).toMatchObject({ from: 'translateX(-10%)', to: 'translateX(0%)' });
+      // A steady note moves it by tenths of a cent: drawn in place, with no glide to pay for.
+      (glides.at(-1) as Glide).progress = null;
+      const count = glides.length;
+      g.to(0.4);
+      expect(style('tuning-gauge-glide').transform).toBe('translateX(0.4%)');
+      expect(glides.length).toBe(count);
+    });
+
+    it.each([
+      [
+        "the app's reduce-motion switch",
+        (g: ReturnType<typeof movingGauge>) => act(() => g.store().updatePreferences({ reduceMotion: true })),
+      ],
+      [
+        "the system's reduced-motion setting",
+        (g: ReturnType<typeof movingGauge>) => act(() => g.platform.motion.set(true)),
+      ],
+    ])('jumps without a glide under %s', (_name, reduce) => {
+      const g = movingGauge();
+      reduce(g);
+      const before = glides.length;
+      g.to(25);
+      expect(style('tuning-gauge-glide').transform).toBe('translateX(25%)');
+      expect(glides.length).toBe(before);
+    });
   });
 });

@@ -1,7 +1,9 @@
-import { useApp } from '../../core/AppProvider';
+import { usePalette } from '../../core/AppProvider';
 import { formatCents } from '../../pitch/notes';
 import { radius, spacing } from '../../shell/theme';
+import { useReduceMotion } from '../../shell/useReduceMotion';
 import { gaugeLabel, gaugeStatus, shownCents, toleranceBand } from './gaugeScale';
+import { useMarkerGlide } from './useMarkerGlide';
 
 export interface TuningGaugeProps {
   /** Deviation from the note aimed for; negative is flat. */
@@ -12,21 +14,21 @@ export interface TuningGaugeProps {
   readonly active: boolean;
 }
 
-export const GLIDE_MS = 80;
 const TRACK_HEIGHT = 24;
 
 /**
  * A meter from −50 to +50 cents. The marker rides on a layer as wide as the track, moved by a
  * translation in per cent of that layer's own width, so one cent is one per cent of the track
- * at every width without measuring it, and the browser animates the glide by itself. A new
- * target during a glide starts the next glide from where the marker stands.
+ * at every width without measuring it. A reading writes the marker's transform once; the glide
+ * to it is a Web Animation the browser runs by itself, off with reduce motion (the app's
+ * switch or the system's setting).
  */
 export function TuningGauge({ cents, tolerance, active }: TuningGaugeProps) {
-  const { palette, state } = useApp();
+  const palette = usePalette();
+  const glide = useMarkerGlide(shownCents(cents, active), !useReduceMotion());
   const status = gaugeStatus(cents, tolerance, active);
   const stateColour = status.role ? palette[status.role] : palette.textMuted;
   const band = toleranceBand(tolerance);
-  const glide = state.preferences.reduceMotion ? 'none' : `transform ${GLIDE_MS}ms ease-out`;
   return (
     <div
       role="img"
@@ -79,14 +81,9 @@ export function TuningGauge({ cents, tolerance, active }: TuningGaugeProps) {
           }}
         />
         <div
+          ref={glide}
           data-testid="tuning-gauge-glide"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            pointerEvents: 'none',
-            transform: `translateX(${shownCents(cents, active)}%)`,
-            transition: glide,
-          }}
+          style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
         >
           <div
             data-testid="tuning-gauge-marker"

@@ -1,9 +1,11 @@
 import type { CSSProperties } from 'react';
+import './Icon.css';
 import { type IconName, iconMask } from './icons';
 
 export interface IconProps {
   readonly name: IconName;
-  readonly color: string;
+  /** Leave out to draw in the text colour of the control around it. */
+  readonly color?: string;
   readonly size: number;
 }
 
@@ -11,19 +13,11 @@ export interface IconProps {
 export function Icon({ name, color, size }: IconProps) {
   const mask = iconMask(name);
   const style: CSSProperties = {
-    display: 'inline-block',
-    flex: 'none',
     width: size,
     height: size,
-    backgroundColor: color,
     maskImage: mask,
     WebkitMaskImage: mask,
-    maskSize: 'contain',
-    WebkitMaskSize: 'contain',
-    maskRepeat: 'no-repeat',
-    WebkitMaskRepeat: 'no-repeat',
-    maskPosition: 'center',
-    WebkitMaskPosition: 'center',
+    ...(color === undefined ? {} : { backgroundColor: color }),
   };
-  return <span aria-hidden="true" data-icon={name} style={style} />;
+  return <span aria-hidden="true" className="morvik-icon" data-icon={name} style={style} />;
 }

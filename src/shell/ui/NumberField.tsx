@@ -1,7 +1,6 @@
 import { type ChangeEvent, type FocusEvent, type KeyboardEvent, useId, useState } from 'react';
-import { useApp } from '../../core/AppProvider';
-import { radius, spacing } from '../theme';
 import { readNumberText, writeNumberText } from './numberText';
+import './NumberField.css';
 
 /** The keyboard a number field asks for. */
 export type NumberKeyboard = 'number-pad' | 'decimal-pad' | 'numbers-and-punctuation';
@@ -36,7 +35,6 @@ export function NumberField({
   suffix,
   keyboardType = 'number-pad',
 }: NumberFieldProps) {
-  const { palette } = useApp();
   // The text being typed, or null when the field is not being edited.
   const [editText, setEditText] = useState<string | null>(null);
   const suffixId = useId();
@@ -65,29 +63,14 @@ export function NumberField({
   };
 
   return (
-    <div style={{ flex: 1, minWidth: 110, display: 'flex', flexDirection: 'column', gap: spacing.xs }}>
-      <span
-        aria-hidden="true"
-        style={{ fontSize: 12, fontWeight: 700, letterSpacing: 0.6, color: palette.textMuted }}
-      >
+    <div className="morvik-number-field">
+      <span aria-hidden="true" className="morvik-number-label">
         {label.toUpperCase()}
       </span>
-      <div
-        className="morvik-number-box"
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: spacing.xs,
-          boxSizing: 'border-box',
-          height: 48,
-          padding: `0 ${spacing.sm}px`,
-          border: `1px solid ${palette.border}`,
-          borderRadius: radius.md,
-          backgroundColor: palette.surfaceMuted,
-        }}
-      >
+      <div className="morvik-number-box">
         <input
           type="text"
+          className="morvik-number-input"
           aria-label={label}
           aria-describedby={suffix === undefined ? undefined : suffixId}
           inputMode={INPUT_MODE[keyboardType]}
@@ -99,24 +82,9 @@ export function NumberField({
           onChange={onTextChange}
           onBlur={() => setEditText(null)}
           onKeyDown={onKeyDown}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            width: '100%',
-            padding: 0,
-            border: 'none',
-            outline: 'none',
-            background: 'transparent',
-            color: palette.text,
-            fontSize: 17,
-            fontWeight: 700,
-            fontFamily: 'inherit',
-          }}
         />
         {suffix === undefined ? null : (
-          // In the main text colour: the muted one on the field's box falls short of a readable
-          // contrast in the light palette (4.35:1 where 4.5:1 is needed).
-          <span id={suffixId} style={{ fontSize: 15, fontWeight: 600, color: palette.text }}>
+          <span id={suffixId} className="morvik-number-suffix">
             {suffix}
           </span>
         )}

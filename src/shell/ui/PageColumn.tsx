@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import './PageColumn.css';
 
 /** How wide a tab's content grows on a large window before it stays centred. */
 export const PAGE_MAX_WIDTH = 1180;
@@ -13,16 +14,7 @@ export interface PageColumnProps {
 /** The content of a tab: the full width of a phone, centred at a readable width on a large window. */
 export function PageColumn({ children, padding, style }: PageColumnProps) {
   return (
-    <div
-      style={{
-        boxSizing: 'border-box',
-        width: '100%',
-        maxWidth: PAGE_MAX_WIDTH,
-        margin: '0 auto',
-        padding,
-        ...style,
-      }}
-    >
+    <div className="morvik-page-column" style={{ padding, ...style }}>
       {children}
     </div>
   );

@@ -1,9 +1,8 @@
 import { useId } from 'react';
-import { useApp } from '../../core/AppProvider';
-import { radius, spacing } from '../theme';
 import { Icon } from './Icon';
 import type { IconName } from './icons';
 import { usePressed } from './usePressed';
+import './PillButton.css';
 
 export interface PillButtonProps {
   readonly label: string;
@@ -23,51 +22,22 @@ export function PillButton({
   accessibilityLabel,
   accessibilityHint,
 }: PillButtonProps) {
-  const { palette } = useApp();
   const hintId = useId();
-  const on = selected === true;
   const { pressed, handlers } = usePressed();
-  const foreground = on ? palette.onPrimary : palette.text;
   return (
     <>
       <button
         type="button"
-        className="morvik-pressable"
+        className="morvik-pressable morvik-pill"
         aria-label={accessibilityLabel}
         aria-describedby={accessibilityHint === undefined ? undefined : hintId}
         aria-pressed={selected}
         onClick={onPress}
+        data-pressed={pressed ? '' : undefined}
         {...handlers}
-        style={{
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: spacing.xs,
-          boxSizing: 'border-box',
-          minHeight: 48,
-          maxWidth: 220,
-          minWidth: 0,
-          padding: `0 ${spacing.md}px`,
-          border: `1px solid ${on ? palette.primary : palette.border}`,
-          borderRadius: radius.pill,
-          backgroundColor: on ? palette.primary : palette.surfaceMuted,
-          color: foreground,
-          opacity: pressed ? 0.75 : 1,
-        }}
       >
-        {icon === undefined ? null : <Icon name={icon} color={foreground} size={17} />}
-        <span
-          style={{
-            fontSize: 15,
-            fontWeight: 700,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            minWidth: 0,
-          }}
-        >
-          {label}
-        </span>
+        {icon === undefined ? null : <Icon name={icon} size={17} />}
+        <span className="morvik-pill-label">{label}</span>
       </button>
       {accessibilityHint === undefined ? null : (
         <span id={hintId} className="morvik-visually-hidden">

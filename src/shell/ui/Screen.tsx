@@ -1,32 +1,16 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useApp } from '../../core/AppProvider';
+import './Screen.css';
 
 export interface ScreenProps {
   readonly children?: ReactNode;
+  /** Applied last, over the screen's own look. */
   readonly style?: CSSProperties;
 }
 
-/**
- * Fills the space of its tab with the background colour. Only the top inset (the status bar) is
- * kept clear: the tab bar below takes care of the bottom.
- */
+/** Fills the space of its tab with the background colour, clear of the status bar. */
 export function Screen({ children, style }: ScreenProps) {
-  const { palette } = useApp();
   return (
-    <div
-      style={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        paddingTop: 'var(--morvik-safe-top, 0px)',
-        backgroundColor: palette.background,
-        color: palette.text,
-        ...style,
-      }}
-    >
+    <div className="morvik-screen" style={style}>
       {children}
     </div>
   );

@@ -8,15 +8,19 @@ import { PillButton } from './PillButton';
 import { SettingRow } from './SettingRow';
 import { useConfirmDialog } from './useConfirmDialog';
 
-const colour = (element: HTMLElement) => element.style.backgroundColor.toLowerCase();
+// The colour as drawn: the component's style sheet over the palette's custom properties.
+const colour = (element: HTMLElement) => getComputedStyle(element).backgroundColor.toLowerCase();
 const hex = (value: string) => value.toLowerCase();
+const opacity = (element: HTMLElement) => getComputedStyle(element).opacity || '1';
+/** An icon paints its mask in the current text colour. */
+const iconColour = (element: HTMLElement) => getComputedStyle(element).color.toLowerCase();
 
 describe('IconButton', () => {
   it('when disabled is drawn at 0.4 and ignores presses', async () => {
     const onPress = vi.fn();
     renderWithApp(<IconButton icon="trash-outline" label="Delete Drop D" onPress={onPress} disabled />);
     const button = screen.getByRole('button', { name: 'Delete Drop D' });
-    expect(button.style.opacity).toBe('0.4');
+    expect(opacity(button)).toBe('0.4');
     await userEvent.setup().click(button);
     fireEvent.click(button);
     expect(onPress).not.toHaveBeenCalled();
@@ -27,10 +31,10 @@ describe('IconButton', () => {
     renderWithApp(<IconButton icon="mic" label="Listen" onPress={onPress} />);
     const button = screen.getByRole('button', { name: 'Listen' });
     fireEvent.pointerDown(button);
-    expect(button.style.opacity).toBe('0.7');
+    expect(opacity(button)).toBe('0.7');
     fireEvent.pointerUp(button);
     fireEvent.click(button);
-    expect(button.style.opacity).toBe('1');
+    expect(opacity(button)).toBe('1');
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
@@ -41,7 +45,9 @@ describe('IconButton', () => {
     renderWithApp(<IconButton icon="mic" label="Listen" onPress={() => {}} selected={selected} />);
     const button = screen.getByRole('button', { name: 'Listen', pressed: selected });
     expect(colour(button)).toBe(hex(background));
-    expect(colour(button.querySelector('[data-icon="mic"]') as HTMLElement)).toBe(hex(icon));
+    const drawn = button.querySelector('[data-icon="mic"]') as HTMLElement;
+    expect(colour(drawn)).toBe('currentcolor');
+    expect(iconColour(drawn)).toBe(hex(icon));
   });
 });
 
@@ -94,7 +100,7 @@ describe('SettingRow', () => {
     expect(colour(toggle)).toBe(hex(lightPalette.border));
     await userEvent.setup().click(toggle);
     expect(onValueChange).not.toHaveBeenCalled();
-    expect((toggle.parentElement as HTMLElement).style.opacity).toBe('0.5');
+    expect(opacity(toggle.parentElement as HTMLElement)).toBe('0.5');
   });
 });
 

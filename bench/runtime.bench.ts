@@ -1,0 +1,248 @@
+// What the running app costs the browser's main thread, on the production build in Chromium:
+// the tuner listening to a guitar string and the metronome at 240 BPM in sixteenths, each for
+// 30 s at full speed and with the CPU slowed 4× (as on a mid-range phone), with the style
+// recalculations and layouts per reading; and the bytes of a first visit. The counts come from
+// the browser's own metrics (DevTools protocol `Performance.getMetrics`).
+//
+// MORVIK_BENCH_DIST=folder measures a build already made instead of building one;
+// MORVIK_BENCH_SECONDS shortens the 30 s windows for a quick look.
+
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { createServer } from 'node:net';
+import { gzipSync } from 'node:zlib';
+import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+import { fixtureClip } from '../src/testing/fixtures';
+
+const root = new URL('..', import.meta.url).pathname;
+const SECONDS = Number(process.env.MORVIK_BENCH_SECONDS ?? 30);
+
+/** A port nobody listens on, so that the measured server is surely this build's. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject()));
+    });
+  });
+}
+
+const PORT = await freePort();
+const URL_BASE = `http://127.0.0.1:${PORT}`;
+
+// The Chromium the browser tests use (scripts/chromium.mjs finds one for them).
+const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+function build(): string {
+  const given = process.env.MORVIK_BENCH_DIST;
+  if (given) return given;
+  const outDir = 'dist-bench';
+  const made = spawnSync(
+    'npx',
+    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  );
+  if (made.status !== 0) throw new Error('The build failed.');
+  return outDir;
+}
+
+async function serve(outDir: string): Promise<ChildProcess> {
+  const server = spawn(
+    'npx',
+    [
+      'vite',
+      'preview',
+      '--outDir',
+      outDir,
+      '--port',
+      String(PORT),
+      '--strictPort',
+      '--host',
+      '127.0.0.1',
+      '--bypass-lock',
+    ],
+    { cwd: root, stdio: 'ignore', detached: true },
+  );
+  let exited = false;
+  server.once('exit', () => {
+    exited = true;
+  });
+  for (let attempt = 0; attempt < 100 && !exited; attempt++) {
+    try {
+      if ((await fetch(URL_BASE)).ok) return server;
+    } catch {
+      // Not up yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`The preview server did not start at ${URL_BASE}.`);
+}
+
+const FLAGS = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--use-fake-ui-for-media-stream',
+  '--use-fake-device-for-media-stream',
+  `--use-file-for-fake-audio-capture=${fixtureClip('guitar-a2.wav')}`,
+  '--autoplay-policy=no-user-gesture-required',
+];
+
+/** Counts the batches of changes in the tuner card: one per reading that changed the page. */
+function countReadings(): void {
+  const counted = window as unknown as { readings: number };
+  counted.readings = 0;
+  new MutationObserver((mutations) => {
+    let card = document.querySelector('[data-testid="tuner-note"]')?.parentElement ?? null;
+    while (card && !card.querySelector(':scope > [aria-live]')) card = card.parentElement;
+    if (mutations.some((mutation) => card?.contains(mutation.target) ?? false)) counted.readings += 1;
+  }).observe(document, { subtree: true, attributes: true, childList: true, characterData: true });
+}
+
+interface Window {
+  readonly busy: number;
+  readonly recalcs: number;
+  readonly layouts: number;
+  readonly readings: number;
+}
+
+/** The main thread's work over the window, with the CPU slowed `rate` times. */
+async function measure(context: BrowserContext, page: Page, rate: number): Promise<Window> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await page.waitForTimeout(2000);
+  const read = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const value = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? 0;
+    const readings = await page.evaluate(() => (window as unknown as { readings?: number }).readings ?? 0);
+    return {
+      task: value('TaskDuration'),
+      time: value('Timestamp'),
+      recalcs: value('RecalcStyleCount'),
+      layouts: value('LayoutCount'),
+      readings,
+    };
+  };
+  const before = await read();
+  await page.waitForTimeout(SECONDS * 1000);
+  const after = await read();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return {
+    busy: (after.task - before.task) / (after.time - before.time),
+    recalcs: after.recalcs - before.recalcs,
+    layouts: after.layouts - before.layouts,
+    readings: after.readings - before.readings,
+  };
+}
+
+async function tuner(browser: Browser, rate: number): Promise<Window> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(countReadings);
+  const page = await context.newPage();
+  await page.goto(`${URL_BASE}/`);
+  await page.getByTestId('tuner-note').filter({ hasText: 'A' }).waitFor({ timeout: 20_000 });
+  const result = await measure(context, page, rate);
+  await context.close();
+  return result;
+}
+
+async function metronome(browser: Browser, rate: number): Promise<Window> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(`${URL_BASE}/metronome`);
+  await page.getByRole('textbox', { name: 'Beats per minute' }).fill('240');
+  await page.getByRole('button', { name: 'Sixteenth' }).click();
+  await page.getByRole('button', { name: 'Start metronome' }).click();
+  await page.getByRole('button', { name: 'Stop metronome' }).waitFor();
+  const result = await measure(context, page, rate);
+  await context.close();
+  return result;
+}
+
+interface Visit {
+  readonly requests: number;
+  readonly bytes: number;
+  readonly gzip: number;
+  readonly twice: number;
+}
+
+/** Everything a first visit downloads, the offline cache's own fetches included. */
+async function firstVisit(browser: Browser): Promise<Visit> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const bodies: { url: string; bytes: number; gzip: number }[] = [];
+  const pending: Promise<void>[] = [];
+  context.on('requestfinished', (request) => {
+    pending.push(
+      (async () => {
+        const response = await request.response();
+        const body = await response?.body().catch(() => null);
+        if (!body) return;
+        bodies.push({ url: request.url(), bytes: body.length, gzip: gzipSync(body).length });
+      })(),
+    );
+  });
+  const page = await context.newPage();
+  await page.goto(`${URL_BASE}/`);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.waitForTimeout(2000);
+  await Promise.all(pending);
+  await context.close();
+  const urls = bodies.map((body) => body.url);
+  return {
+    requests: bodies.length,
+    bytes: bodies.reduce((sum, body) => sum + body.bytes, 0),
+    gzip: bodies.reduce((sum, body) => sum + body.gzip, 0),
+    twice: bodies
+      .filter((body, index) => urls.indexOf(body.url) !== index)
+      .reduce((sum, b) => sum + b.bytes, 0),
+  };
+}
+
+const percent = (share: number) => `${(share * 100).toFixed(1).padStart(5)} %`;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+const server = await serve(build());
+try {
+  const browser = await chromium.launch({ executablePath, args: FLAGS });
+  try {
+    console.log(`\nRuntime on the production build, Chromium, ${SECONDS} s a window:`);
+    for (const rate of [1, 4]) {
+      const heard = await tuner(browser, rate);
+      const perReading = (count: number) => (heard.readings ? (count / heard.readings).toFixed(2) : '—');
+      console.log(
+        `  tuner listening, CPU ${rate}×: main thread ${percent(heard.busy)}, ` +
+          `${(heard.readings / SECONDS).toFixed(1)} readings/s, ` +
+          `${perReading(heard.recalcs)} style recalcs and ${perReading(heard.layouts)} layouts a reading`,
+      );
+    }
+    for (const rate of [1, 4]) {
+      const ticking = await metronome(browser, rate);
+      console.log(
+        `  metronome 240 BPM sixteenths, CPU ${rate}×: main thread ${percent(ticking.busy)}, ` +
+          `${(ticking.recalcs / SECONDS).toFixed(1)} style recalcs/s`,
+      );
+    }
+    const visit = await firstVisit(browser);
+    console.log(
+      `  first visit: ${visit.requests} downloads, ${kb(visit.bytes)} as served (${kb(visit.gzip)} gzipped), ` +
+        `${kb(visit.twice)} of it downloaded a second time`,
+    );
+  } finally {
+    await browser.close();
+  }
+} finally {
+  if (server.pid) {
+    try {
+      process.kill(-server.pid);
+    } catch {
+      // Already gone.
+    }
+  }
+}

@@ -1,0 +1,64 @@
+import { type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
+
+export const GLIDE_MS = 80;
+
+/**
+ * Moves shorter than this (per cent of the track, that is cents) are drawn at once. A glide of a
+ * pixel or three cannot be seen, and each glide costs the page a second style pass, when the
+ * compositor reports that it started: a steady note moves the marker by tenths of a cent.
+ */
+export const GLIDE_MIN_SHIFT = 1;
+
+interface GlideState {
+  /** Where the marker rests once the glide under way has ended, in per cent of the track. */
+  to: number;
+  from: number;
+  animation: Animation | null;
+}
+
+const translate = (shift: number) => `translateX(${shift}%)`;
+
+/** Where the marker stands at this moment: part of the way through a glide, or at rest. */
+function standing(glide: GlideState): number {
+  // The computed progress already has the glide's easing applied.
+  const progress = glide.animation?.effect?.getComputedTiming().progress;
+  if (progress === null || progress === undefined) return glide.to;
+  return glide.from + (glide.to - glide.from) * progress;
+}
+
+/**
+ * Moves the element it is given to a horizontal shift, in per cent of its own width, with one
+ * write of its transform per change. With `glide` the way there is one Web Animation of 80 ms,
+ * which the browser runs by itself; a change during a glide starts the next one from where the
+ * marker stands. Moves under a cent are not glided. Without it, or in a browser without Web Animations, the marker jumps.
+ */
+export function useMarkerGlide(shift: number, glide: boolean): RefObject<HTMLDivElement | null> {
+  const element = useRef<HTMLDivElement | null>(null);
+  const state = useRef<GlideState>({ to: 0, from: 0, animation: null });
+
+  useLayoutEffect(() => {
+    const marker = element.current;
+    if (!marker) return;
+    const current = state.current;
+    const here = standing(current);
+    current.animation?.cancel();
+    current.animation = null;
+    current.to = shift;
+    marker.style.transform = translate(shift);
+    if (!glide || Math.abs(shift - here) < GLIDE_MIN_SHIFT || typeof marker.animate !== 'function') return;
+    current.from = here;
+    current.animation = marker.animate([{ transform: translate(here) }, { transform: translate(shift) }], {
+      duration: GLIDE_MS,
+      easing: 'ease-out',
+    });
+    // A glide cut short by the next one rejects its `finished` promise; that is expected.
+    current.animation.finished?.catch(() => undefined);
+  }, [shift, glide]);
+
+  useEffect(() => {
+    const current = state.current;
+    return () => current.animation?.cancel();
+  }, []);
+
+  return element;
+}
