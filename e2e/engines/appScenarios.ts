@@ -63,15 +63,15 @@ export function appScenarios(engine: Engine, facts: EngineFacts): void {
             await page.goto(`${session.app.url}${address}`);
             await until(page, () => document.querySelector('nav a[aria-current="page"]') !== null, null);
           }
-          const violations = await page.evaluate(async (source) => {
-            if (!('axe' in window)) new Function(source)();
+          if (!(await page.evaluate(() => 'axe' in window, null))) await page.addScript(AXE_SOURCE);
+          const violations = await page.evaluate(async () => {
             const axe = (window as unknown as { axe: { run(): Promise<{ violations: AxeViolation[] }> } })
               .axe;
             return (await axe.run()).violations.map((v) => ({
               id: v.id,
               nodes: v.nodes.map((n) => n.target),
             }));
-          }, AXE_SOURCE);
+          }, null);
           for (const violation of violations) found.push(`${theme} ${address}: ${JSON.stringify(violation)}`);
         }
       }
@@ -118,7 +118,7 @@ export function appScenarios(engine: Engine, facts: EngineFacts): void {
       await finish(page);
     });
 
-    it('opens offline on a second visit, on every route, with its sounds', async () => {
+    it('opens offline on a second visit, on every route, and sounds its tone there', async () => {
       // A site of its own, taken off the network halfway.
       const site = await serve(APP_OUT_DIR);
       const page = await open();
@@ -130,17 +130,11 @@ export function appScenarios(engine: Engine, facts: EngineFacts): void {
         await until(page, () => document.title === 'Tuner · Morvik', null);
         await page.goto(`${site.url}/library?create=1`);
         await until(page, () => document.title === 'Library · Morvik', null);
-        const sounds = await page.evaluate(
-          () =>
-            Promise.all(
-              ['click-accent.wav', 'click.wav', 'tone-a2.wav', 'tone-a4.wav'].map(async (name) => {
-                const response = await fetch(`/sounds/${name}`);
-                return response.ok ? (await response.arrayBuffer()).byteLength : 0;
-              }),
-            ),
-          null,
-        );
-        for (const bytes of sounds) expect(bytes).toBeGreaterThan(44);
+        // The app makes its sounds itself, so the reference tone needs no download.
+        await page.goto(`${site.url}/`);
+        await until(page, () => document.title === 'Tuner · Morvik', null);
+        await page.press('Play reference tone');
+        await until(page, () => document.querySelector('[aria-label="Stop reference tone"]') !== null, null);
       } finally {
         await site.close().catch(() => undefined);
       }

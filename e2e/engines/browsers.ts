@@ -9,6 +9,11 @@ export interface EnginePage {
   reload(): Promise<void>;
   /** Runs `fn` in the page; it must not use anything from outside its own body. */
   evaluate<A, R>(fn: (arg: A) => R | Promise<R>, arg: A): Promise<R>;
+  /**
+   * Runs a script's text in the page as the driver's own code: the app's security policy forbids
+   * the page to turn text into code, so a library for the tests is not rebuilt there.
+   */
+  addScript(source: string): Promise<void>;
   /** Presses the button, tab or link whose accessible name or text is `name`. */
   press(name: string): Promise<void>;
   /** Presses a key of the keyboard on what has the focus. */
@@ -90,6 +95,9 @@ export function firefoxEngine(env: NodeJS.ProcessEnv): Engine {
           await page.reload();
         },
         evaluate: (fn, arg) => page.evaluate(fn as never, arg) as never,
+        addScript: async (source) => {
+          await page.evaluate(source);
+        },
         press: (name) =>
           page
             .locator(`xpath=${BUTTON(name)}`)

@@ -82,22 +82,18 @@ export function webkitEngine(env: NodeJS.ProcessEnv): Engine {
           await browser.refresh();
         },
         async evaluate(fn, arg) {
-          const outcome = (await browser.executeAsync(
-            (source: string, value: unknown, done: (result: unknown) => void) => {
-              // The scenario's own function, sent as text and rebuilt here.
-              const fn = new Function('value', `return (${source})(value);`) as (value: unknown) => unknown;
-              Promise.resolve()
-                .then(() => fn(value))
-                .then(
-                  (result: unknown) => done({ result }),
-                  (error: unknown) => done({ error: String(error) }),
-                );
-            },
-            fn.toString(),
-            arg,
-          )) as { result?: unknown; error?: string };
+          // The scenario's function is put into the script's text here, not rebuilt in the page:
+          // the app's security policy forbids the page to turn text into code.
+          const script = `const done = arguments[arguments.length - 1];
+            Promise.resolve()
+              .then(() => (${fn.toString()})(arguments[0]))
+              .then((result) => done({ result }), (error) => done({ error: String(error) }));`;
+          const outcome = (await browser.executeAsync(script, arg)) as { result?: unknown; error?: string };
           if (outcome.error !== undefined) throw new Error(outcome.error);
           return outcome.result as never;
+        },
+        addScript: async (source) => {
+          await browser.execute(source);
         },
         press: async (name) => {
           await (await browser.$(BUTTON(name))).click();
