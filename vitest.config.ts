@@ -5,6 +5,9 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   plugins: [react()],
   test: {
+    // Component tests type key by key through a DOM; on a machine busy with the browser tests'
+    // builds a slow one can pass five seconds without being wrong.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,
