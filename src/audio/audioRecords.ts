@@ -4,6 +4,8 @@
 export interface AudioControls {
   /** The metronome is switched on (also while its first loop is still loading). */
   readonly running: boolean;
+  /** Seconds practised when the practice timer last ran out; null again from the next start. */
+  readonly practisedWhenTimeUp: number | null;
   readonly toggleMetronome: () => void;
   readonly stopMetronome: () => void;
   /** The reference tone sounds. */

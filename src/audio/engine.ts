@@ -57,6 +57,7 @@ export class AudioEngine {
     };
     this.controls = new Snapshot<AudioControls>({
       running: false,
+      practisedWhenTimeUp: null,
       toggleMetronome: () => this.toggleMetronome(),
       stopMetronome: () => this.stopMetronome(),
       tonePlaying: false,
@@ -81,19 +82,25 @@ export class AudioEngine {
       haptics,
       isActive,
       isFallback: () => this.loops.fallbackMode,
+      heardAt: (seconds) => this.heardAt(seconds),
       latestSettings: () => this.latestSettings,
       publishPulse: (patch) => this.pulse.update(patch),
+      timeUp: (seconds) => this.controls.update({ practisedWhenTimeUp: seconds }),
       stopMetronome: () => this.stopMetronome(),
       stepTempo: (bpm) => this.stepTempo(bpm),
+      prepareStep: (settings, switchPulse) => this.loops.prepareStep(settings, switchPulse),
+      stepSounds: (bpm, from) => this.stepSounds(bpm, from),
       playClick: (accent, volume) => this.playClick(accent, volume),
     });
     this.loops = new MetronomeLoops(this.players.loops, {
       clock,
+      output: platform.audio.clock,
       cache: platform.cache,
       log,
       isActive,
       configureAudioSession: () => this.configureAudioSession(),
       startPulseClock: (settings, origin) => this.pulseClock.startPulseClock(settings, origin),
+      scheduleSwitch: (segment) => this.pulseClock.scheduleSwitch(segment),
       clockSettings: () => this.pulseClock.settings,
     });
     this.tone = new ReferenceTone(this.players.lowTone, this.players.highTone, {
@@ -128,7 +135,7 @@ export class AudioEngine {
       practiceSecondsRemaining: fullPracticeSeconds(practiceMinutes),
     });
     this.loops.forgetRequest();
-    this.controls.update({ running: true });
+    this.controls.update({ running: true, practisedWhenTimeUp: null });
     this.loops.applyLoop(this.latestSettings);
     quietly(() => this.platform.haptics.impact('medium'));
     this.runChangeSteps();
@@ -168,6 +175,26 @@ export class AudioEngine {
     for (const player of this.players.all) player.release();
     this.controls.clearListeners();
     this.pulse.clearListeners();
+  }
+
+  /**
+   * When a sample scheduled on the output clock is heard: the output's own latency, plus what
+   * the user added for an output that reports less than it has (a Bluetooth speaker).
+   */
+  private heardAt(seconds: number): number {
+    return (
+      this.platform.audio.clock.heardAt(seconds) + this.store.getSnapshot().state.preferences.audioLatencyMs
+    );
+  }
+
+  /**
+   * A trainer step prepared ahead of its bar line is heard: the store takes its tempo, unless the
+   * user has set another one meanwhile (whose own loop is then on its way).
+   */
+  private stepSounds(bpm: number, from: number): void {
+    if (this.latestSettings.bpm !== from) return;
+    this.latestSettings = { ...this.latestSettings, bpm };
+    this.store.updateMetronome({ bpm });
   }
 
   /** The trainer moved the tempo: the loop of the new tempo is requested at once. */

@@ -117,6 +117,13 @@ export interface AudioPlayer {
   /** Replaces the source; loading runs asynchronously and is reported by status events. */
   replace(source: PlayerSource): void;
   play(): void;
+  /**
+   * Starts the loaded source at `when` on the output clock (seconds), from `offset` seconds into
+   * it, replacing any playback of this player. A time already past starts at once.
+   */
+  playAt(when: number, offset: number): void;
+  /** Stops playback at `when` on the output clock, to the sample; the status follows once it has. */
+  stopAt(when: number): void;
   pause(): void;
   seekTo(seconds: number): Promise<void>;
   /** 0 to 1. */
@@ -134,7 +141,19 @@ export interface PlayerOptions {
   readonly updateInterval?: number;
 }
 
+/**
+ * The clock on which players schedule (`playAt`, `stopAt`), and when what is scheduled on it
+ * reaches the listener's ears: the output's latency lies between the two.
+ */
+export interface AudioOutputClock {
+  /** Seconds on the output clock now; it stands still while the output is suspended. */
+  currentTime(): number;
+  /** The monotonic time (ms) at which a sample scheduled for `seconds` is heard. */
+  heardAt(seconds: number): number;
+}
+
 export interface AudioPlayerService {
+  readonly clock: AudioOutputClock;
   createPlayer(source: PlayerSource, options?: PlayerOptions): AudioPlayer;
   /**
    * Lets sound start. Browsers start audio only after a user gesture, so this is called

@@ -3,6 +3,7 @@
 // rendered bar repeats without a gap) through a gain node of its own, into one output node of
 // the shared context.
 import type { AudioPlayer, AudioPlayerService, PlayerOptions, PlayerSource } from '../types';
+import { createWebOutputClock } from './outputClock';
 import { browserPlayerEnvironment, type PlayerEnvironment } from './playerEnvironment';
 import { SourceLoader } from './playerSources';
 import { resume, WebAudioPlayer } from './webAudioPlayer';
@@ -16,6 +17,7 @@ export function createWebAudioPlayerService(
 ): AudioPlayerService {
   const loader = new SourceLoader(env);
   return {
+    clock: createWebOutputClock(env.context, () => performance.now()),
     createPlayer(source: PlayerSource, options: PlayerOptions = {}): AudioPlayer {
       const interval = options.updateInterval ?? DEFAULT_STATUS_INTERVAL_MS;
       return new WebAudioPlayer(source, interval > 0 ? interval : DEFAULT_STATUS_INTERVAL_MS, env, loader);

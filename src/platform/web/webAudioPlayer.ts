@@ -111,6 +111,27 @@ export class WebAudioPlayer implements AudioPlayer {
     this.emit();
   }
 
+  playAt(when: number, offset: number): void {
+    if (this.released || !this.context || !this.buffer) return;
+    resume(this.context);
+    this.stopNode();
+    const start = Math.max(when, this.now());
+    this.playhead.startAt(start, offset);
+    this.startNode(offset, start);
+    this.emit();
+  }
+
+  stopAt(when: number): void {
+    const node = this.node;
+    if (!node) return;
+    try {
+      // The node ends by itself at that sample; its `ended` event settles the status.
+      node.stop(Math.max(when, this.now()));
+    } catch {
+      // Already stopped by the browser.
+    }
+  }
+
   pause(): void {
     this.wantsPlay = false;
     if (!this.node) return;
@@ -170,7 +191,7 @@ export class WebAudioPlayer implements AudioPlayer {
     }
   }
 
-  private startNode(offset: number): void {
+  private startNode(offset: number, when = 0): void {
     const { context, gain, buffer } = this;
     if (!context || !gain || !buffer) return;
     const node = context.createBufferSource();
@@ -184,7 +205,7 @@ export class WebAudioPlayer implements AudioPlayer {
       this.stopNode();
       this.emit();
     };
-    node.start(0, offset);
+    node.start(when, offset);
     this.node = node;
     // Periodic updates only while sounding: an idle player keeps no timer awake.
     this.ticker ??= this.env.setInterval(() => this.emit(), this.interval);

@@ -1,5 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { START_DELAY_MS } from '../../audio/engineTestKit';
 import { lightPalette } from '../../shell/theme';
 import { MetronomeScreen } from './MetronomeScreen';
 import { renderWithEngine } from './testkit';
@@ -48,7 +49,7 @@ describe('transport', () => {
       const stop = screen.getByRole('button', { name: 'Stop metronome' });
       expect(stop.textContent).toBe('STOP');
       expect(background(stop)).toBe(hex(lightPalette.danger));
-      await app.advance(0);
+      await app.advance(START_DELAY_MS);
       expect(status()).toBe(countIn);
       await app.advance(2400 * bars);
       expect(status()).toBe(first);
@@ -73,7 +74,7 @@ describe('transport', () => {
     expect([third.style.opacity, markColour(third)]).toEqual(['0.55', hex(lightPalette.textMuted)]);
 
     press('Start metronome');
-    await app.advance(0);
+    await app.advance(START_DELAY_MS);
     expect(background(first)).toBe(hex(lightPalette.accent));
     expect(markColour(first)).toBe(hex(lightPalette.text));
     // Pulses of 300 ms: the second half of beat 1, then beat 2.
