@@ -219,6 +219,7 @@ export class MetronomeLoops {
         origin: { audioSeconds: plan.originSeconds },
         startPulse: plan.startPulse,
         switchPulse: plan.switchPulse,
+        switchSeconds: plan.time,
         trainerBpm: placement.trainerBpm,
       });
     } catch (failure) {

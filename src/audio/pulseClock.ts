@@ -26,6 +26,8 @@ export interface PulseSegment {
   readonly startPulse: number;
   /** Pulse of the loop followed now at which the new one takes over. */
   readonly switchPulse: number;
+  /** Output-clock time of that pulse, to the sample. */
+  readonly switchSeconds: number;
   /** The trainer's tempo, when the new loop is a trainer step prepared ahead of its bar line. */
   readonly trainerBpm: number | null;
 }
@@ -133,6 +135,8 @@ export class PulseClock {
   /** A new loop takes over at a pulse of the one followed now; switches queue in their order. */
   scheduleSwitch(segment: PulseSegment): void {
     this.pending.push(segment);
+    // The pending tick was aimed at the next pulse; the switch may fall a hair before it.
+    if (this.tickTimer !== null) this.pulseTick();
   }
 
   /** Publishes the sounding pulse and what follows from it, then arms the timer for the next. */
@@ -176,8 +180,11 @@ export class PulseClock {
 
     if (pulse !== this.lastPulse) this.sound(pulse, perBar, settings, latest);
 
-    // Aim at the start of the next pulse, or at the end of practice when that comes first.
-    const next = this.originMs() + (pulse + 1) * length;
+    // Aim at the start of the next pulse (or a switch to another loop, which falls on one), or
+    // at the end of practice when that comes first.
+    let next = this.originMs() + (pulse + 1) * length;
+    const switchNext = this.pending[0];
+    if (switchNext) next = Math.min(next, this.host.heardAt(switchNext.switchSeconds));
     let delay = next - this.host.clock.monotonicNow();
     if (remaining !== null) delay = Math.min(delay, remaining);
     this.arm(delay);
@@ -204,8 +211,7 @@ export class PulseClock {
   private adoptSwitches(now: number): void {
     for (let next = this.pending[0]; next; next = this.pending[0]) {
       const settings = this.clockSettings;
-      const pulse = Math.floor((now - this.originMs() + ROUNDING_SLACK_MS) / pulseMs(settings));
-      if (pulse < next.switchPulse) return;
+      if (now + ROUNDING_SLACK_MS < this.host.heardAt(next.switchSeconds)) return;
       this.pending.shift();
       // A prepared trainer step gives the store its tempo first, so that the bar it completes
       // takes no second step.
