@@ -25,7 +25,10 @@ async function openEngine(page: Page): Promise<string[]> {
 
 /** Records the output from before START for `ms`, making the changes on the way. */
 async function recordRun(page: Page, changes: TimedChange[], ms: number): Promise<ChangeRun> {
-  await page.evaluate(([list, length]) => window.engineHarness.beginRecording(list, length), [changes, ms] as const);
+  await page.evaluate(([list, length]) => window.engineHarness.beginRecording(list, length), [
+    changes,
+    ms,
+  ] as const);
   await page.getByRole('button', { name: 'START' }).click();
   return page.evaluate(() => window.engineHarness.finishRecording());
 }
@@ -65,8 +68,10 @@ test('tempo and pattern changes pressed at any phase of the beat land on the nex
     // margin) of the press.
     const firstNew = intervals.findIndex((interval) => Math.abs(interval - after) < 2 * sample);
     expect(firstNew, `change ${k}`).toBeGreaterThan(0);
-    for (const interval of intervals.slice(0, firstNew)) expect(Math.abs(interval - before)).toBeLessThan(2 * sample);
-    for (const interval of intervals.slice(firstNew)) expect(Math.abs(interval - after)).toBeLessThan(2 * sample);
+    for (const interval of intervals.slice(0, firstNew))
+      expect(Math.abs(interval - before)).toBeLessThan(2 * sample);
+    for (const interval of intervals.slice(firstNew))
+      expect(Math.abs(interval - after)).toBeLessThan(2 * sample);
     const switchAt = window[firstNew]?.time ?? 0;
     expect(switchAt - at).toBeGreaterThan(0);
     expect(switchAt - at).toBeLessThan(before + 0.1);
@@ -90,12 +95,15 @@ test('tempo and pattern changes pressed at any phase of the beat land on the nex
     const beat = (i - firstAccent) % 4;
     const accentExpected = beat === 0 || (beat === 2 && (onsets[i]?.time ?? 0) > patternChange + 1.1);
     if ((onsets[i]?.time ?? 0) < patternChange) expect(accents.includes(i), `click ${i}`).toBe(beat === 0);
-    else if ((onsets[i]?.time ?? 0) > patternChange + 1.1) expect(accents.includes(i), `click ${i}`).toBe(accentExpected);
+    else if ((onsets[i]?.time ?? 0) > patternChange + 1.1)
+      expect(accents.includes(i), `click ${i}`).toBe(accentExpected);
   }
   expect(problems).toEqual([]);
 });
 
-test('five speed-trainer steps each land one old beat after the last old beat, to the sample', async ({ page }) => {
+test('five speed-trainer steps each land one old beat after the last old beat, to the sample', async ({
+  page,
+}) => {
   test.setTimeout(60_000);
   const problems = await openEngine(page);
   await page.evaluate(() =>

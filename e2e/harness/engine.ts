@@ -4,11 +4,11 @@
 // so that click onsets are timed on the audio clock rather than by main-thread timers.
 
 import { AudioEngine } from '../../src/audio/engine';
+import type { MetronomeSettings } from '../../src/core/state';
 import { AppStateOwner } from '../../src/core/store';
 import { sharedAudioContext } from '../../src/platform/web/audioContext';
 import { createWebPlatform } from '../../src/platform/web/platform';
 import { audioOutputNode } from '../../src/platform/web/player';
-import type { MetronomeSettings } from '../../src/core/state';
 import { findOnsets, type Onset, startRecording } from './outputTap';
 
 const platform = createWebPlatform();
@@ -114,7 +114,8 @@ const harness = {
   beginRecording(changes: TimedChange[], ms: number) {
     pendingRun = harness.recordChanges(changes, ms);
   },
-  finishRecording: (): Promise<ChangeRun> => pendingRun ?? Promise.reject(new Error('Nothing is being recorded.')),
+  finishRecording: (): Promise<ChangeRun> =>
+    pendingRun ?? Promise.reject(new Error('Nothing is being recorded.')),
 
   setBpm: (bpm: number) => owner.updateMetronome({ bpm }),
   updateMetronome: (patch: Partial<MetronomeSettings>) => owner.updateMetronome(patch),

@@ -83,6 +83,7 @@ export class AudioEngine {
       isActive,
       isFallback: () => this.loops.fallbackMode,
       heardAt: (seconds) => this.heardAt(seconds),
+      displayLeadMs: platform.audio.clock.displayLeadMs,
       latestSettings: () => this.latestSettings,
       publishPulse: (patch) => this.pulse.update(patch),
       timeUp: (seconds) => this.controls.update({ practisedWhenTimeUp: seconds }),

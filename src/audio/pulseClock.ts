@@ -42,6 +42,8 @@ export interface PulseClockHost {
   isFallback(): boolean;
   /** The monotonic time (ms) at which a sample scheduled for `seconds` on the output clock is heard. */
   heardAt(seconds: number): number;
+  /** How long a published pulse takes to reach the screen (a timer's lateness and the redraw). */
+  readonly displayLeadMs: number;
   /** The store's metronome settings as the engine last saw them (or as a trainer step left them). */
   latestSettings(): MetronomeSettings;
   publishPulse(patch: Partial<AudioPulse>): void;
@@ -184,7 +186,7 @@ export class PulseClock {
     // at the end of practice when that comes first.
     let next = this.originMs() + (pulse + 1) * length;
     const switchNext = this.pending[0];
-    if (switchNext) next = Math.min(next, this.host.heardAt(switchNext.switchSeconds));
+    if (switchNext) next = Math.min(next, this.heardMs(switchNext.switchSeconds));
     let delay = next - this.host.clock.monotonicNow();
     if (remaining !== null) delay = Math.min(delay, remaining);
     this.arm(delay);
@@ -195,7 +197,12 @@ export class PulseClock {
   }
 
   private originMs(origin: ClockOrigin = this.clockOrigin): number {
-    return 'audioSeconds' in origin ? this.host.heardAt(origin.audioSeconds) : origin.monotonic;
+    return 'audioSeconds' in origin ? this.heardMs(origin.audioSeconds) : origin.monotonic;
+  }
+
+  private heardMs(seconds: number): number {
+    // Published this much before it is heard, the light reaches the screen with the click.
+    return this.host.heardAt(seconds) - this.host.displayLeadMs;
   }
 
   private begin(settings: MetronomeSettings, origin: ClockOrigin, startPulse: number): void {
@@ -211,7 +218,7 @@ export class PulseClock {
   private adoptSwitches(now: number): void {
     for (let next = this.pending[0]; next; next = this.pending[0]) {
       const settings = this.clockSettings;
-      if (now + ROUNDING_SLACK_MS < this.host.heardAt(next.switchSeconds)) return;
+      if (now + ROUNDING_SLACK_MS < this.heardMs(next.switchSeconds)) return;
       this.pending.shift();
       // A prepared trainer step gives the store its tempo first, so that the bar it completes
       // takes no second step.

@@ -150,6 +150,11 @@ export interface AudioOutputClock {
   currentTime(): number;
   /** The monotonic time (ms) at which a sample scheduled for `seconds` is heard. */
   heardAt(seconds: number): number;
+  /**
+   * How long before a sound is heard a change meant to be seen with it must be made: a timer
+   * fires somewhat late, and the redraw it causes takes time too.
+   */
+  readonly displayLeadMs: number;
 }
 
 export interface AudioPlayerService {

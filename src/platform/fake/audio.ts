@@ -135,6 +135,7 @@ export class FakeAudioPlayer implements AudioPlayer {
  */
 export class FakeAudioOutputClock implements AudioOutputClock {
   latencyMs = 0;
+  displayLeadMs = 0;
   /** While set, the output stands still at this time, as a suspended context does. */
   frozenAt: number | null = null;
 

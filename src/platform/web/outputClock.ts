@@ -34,8 +34,12 @@ export function heardAtOf(context: AudioContext, seconds: number, now: number): 
   return now + (seconds - context.currentTime + reportedLatency(context)) * 1000;
 }
 
+// A timer in a browser fires about a millisecond late and a redraw of the beat takes about one more.
+const DISPLAY_LEAD_MS = 2;
+
 export function createWebOutputClock(context: () => AudioContext, now: () => number): AudioOutputClock {
   return {
+    displayLeadMs: DISPLAY_LEAD_MS,
     currentTime() {
       try {
         return context().currentTime;
