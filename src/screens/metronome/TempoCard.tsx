@@ -7,7 +7,7 @@ import { CardHeading } from './CardHeading';
 import { QUICK_TEMPOS } from './choices';
 import { PillRow } from './PillRow';
 import { RoundButton } from './RoundButton';
-import { sessionStatus } from './sessionText';
+import { sessionStatus, timeUpStatus } from './sessionText';
 import { TempoBar } from './TempoBar';
 import { TempoField } from './TempoField';
 import { TransportRow } from './TransportRow';
@@ -29,9 +29,21 @@ export function TempoCard({ compact }: { readonly compact: boolean }) {
     <Card style={{ display: 'flex', flexDirection: 'column', gap: spacing.md }}>
       <CardHeading title="TEMPO" caption />
       <div style={{ display: 'flex', alignItems: 'center', gap: spacing.sm }}>
-        <RoundButton icon="remove" label="Decrease BPM" compact={compact} onPress={() => setTempo(bpm - 1)} />
-        <TempoField bpm={bpm} onTempo={setTempo} compact={compact} />
-        <RoundButton icon="add" label="Increase BPM" compact={compact} onPress={() => setTempo(bpm + 1)} />
+        <RoundButton
+          icon="remove"
+          label="Decrease BPM"
+          compact={compact}
+          repeat
+          onPress={() => setTempo(bpm - 1)}
+        />
+        <TempoField bpm={bpm} onTempo={setTempo} compact={compact} running={audio.running} />
+        <RoundButton
+          icon="add"
+          label="Increase BPM"
+          compact={compact}
+          repeat
+          onPress={() => setTempo(bpm + 1)}
+        />
       </div>
       <TempoBar bpm={bpm} onTempo={setTempo} />
       <PillRow choices={QUICK_TEMPO_CHOICES} selected={bpm} onSelect={setTempo} />
@@ -47,7 +59,7 @@ export function TempoCard({ compact }: { readonly compact: boolean }) {
           textAlign: 'center',
         }}
       >
-        {audio.running ? sessionStatus(audio) : ''}
+        {audio.running ? sessionStatus(audio) : timeUpStatus(audio.practisedWhenTimeUp)}
       </p>
     </Card>
   );
