@@ -254,3 +254,29 @@ describe('destroying the engine', () => {
 });
 
 type Kit = Awaited<ReturnType<typeof createEngineKit>>;
+
+describe('the device taking the audio output', () => {
+  it('publishes a pause, and after a close starts the loop and the tone again on the new output', async () => {
+    const kit = await createEngineKit();
+    kit.engine.toggleMetronome();
+    kit.engine.controls.getSnapshot().toggleTone(69);
+    await kit.advance(START_DELAY_MS);
+    const playAts = () => kit.loopPlayers.flatMap((p) => p.calls).filter((c) => c.startsWith('playAt'));
+    expect(playAts()).toHaveLength(1);
+    expect(kit.controls()).toMatchObject({ running: true, tonePlaying: true, audioPaused: false });
+
+    kit.platform.audio.setOutputState('paused');
+    expect(kit.controls().audioPaused).toBe(true);
+    kit.platform.audio.setOutputState('running');
+    expect(kit.controls().audioPaused).toBe(false);
+
+    const toneStarts = kit.highTone.calls.filter((c) => c === 'play').length;
+    kit.platform.audio.setOutputState('closed');
+    await kit.advance(START_DELAY_MS);
+    expect(playAts()).toHaveLength(2);
+    expect(kit.playingLoop()?.uri).toBe(kit.loopUri());
+    expect(kit.highTone.calls.filter((c) => c === 'play').length).toBe(toneStarts + 1);
+    expect(kit.controls()).toMatchObject({ running: true, tonePlaying: true });
+    expect(kit.platform.log.warnings).toEqual([]);
+  });
+});

@@ -1,5 +1,5 @@
 import type { AppState, MetronomeSettings } from '../core/state';
-import type { Platform } from '../platform/types';
+import type { AudioOutputState, Platform, Subscription } from '../platform/types';
 import type { AudioControls, AudioPulse } from './audioRecords';
 import { fullPracticeSeconds, idlePulse } from './audioRecords';
 import { SharedAudioSession } from './audioSession';
@@ -35,6 +35,7 @@ export class AudioEngine {
   private readonly tone: ReferenceTone;
   private readonly players: EnginePlayers;
   private readonly unsubscribeStore: () => void;
+  private readonly outputSubscription: Subscription;
   private seenMetronome: MetronomeSettings;
   private seen: { key: string; running: boolean; practiceMinutes: number; wake: boolean };
   private destroyed = false;
@@ -57,6 +58,7 @@ export class AudioEngine {
     };
     this.controls = new Snapshot<AudioControls>({
       running: false,
+      audioPaused: platform.audio.outputState() === 'paused',
       practisedWhenTimeUp: null,
       toggleMetronome: () => this.toggleMetronome(),
       stopMetronome: () => this.stopMetronome(),
@@ -113,6 +115,7 @@ export class AudioEngine {
     });
 
     this.unsubscribeStore = store.subscribe(() => this.onStateChange());
+    this.outputSubscription = platform.audio.subscribeOutput((state) => this.onOutputState(state));
     this.configureAudioSession().catch((failure) => log.warn(SESSION_WARNING, failure));
   }
 
@@ -169,6 +172,7 @@ export class AudioEngine {
     this.destroyed = true;
     this.metronomeActive = false;
     this.unsubscribeStore();
+    this.outputSubscription.remove();
     this.pulseClock.cancel();
     this.loops.destroy();
     this.tone.destroy();
@@ -196,6 +200,19 @@ export class AudioEngine {
     if (this.latestSettings.bpm !== from) return;
     this.latestSettings = { ...this.latestSettings, bpm };
     this.store.updateMetronome({ bpm });
+  }
+
+  /**
+   * The device paused the output (shown until it runs again; the loops stand still with it and
+   * go on from where they stood), or closed it: then the loop and the tone start again on the
+   * new output that their players move to.
+   */
+  private onOutputState(state: AudioOutputState): void {
+    if (this.destroyed) return;
+    this.controls.update({ audioPaused: state === 'paused' });
+    if (state !== 'closed') return;
+    if (this.metronomeActive) this.loops.restart(this.latestSettings);
+    this.tone.restart();
   }
 
   /** The trainer moved the tempo: the loop of the new tempo is requested at once. */

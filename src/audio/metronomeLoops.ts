@@ -122,6 +122,12 @@ export class MetronomeLoops {
     this.requestedLoopKey = null;
   }
 
+  /** The output was lost: the loop of these settings starts afresh, from its beginning. */
+  restart(settings: MetronomeSettings): void {
+    this.stop();
+    this.applyLoop(settings);
+  }
+
   /** Makes pending loads stale and silences both loop players. */
   stop(): void {
     this.loadGeneration += 1;

@@ -157,8 +157,18 @@ export interface AudioOutputClock {
   readonly displayLeadMs: number;
 }
 
+/**
+ * How the app's audio output stands: "waiting" for the first press that may start sound,
+ * "running", "paused" by the device behind the app (a call, another app taking the audio), or
+ * "closed" (gone; players move to a new output when next used).
+ */
+export type AudioOutputState = 'waiting' | 'running' | 'paused' | 'closed';
+
 export interface AudioPlayerService {
   readonly clock: AudioOutputClock;
+  outputState(): AudioOutputState;
+  /** Told whenever `outputState` changes. */
+  subscribeOutput(listener: (state: AudioOutputState) => void): Subscription;
   createPlayer(source: PlayerSource, options?: PlayerOptions): AudioPlayer;
   /**
    * Lets sound start. Browsers start audio only after a user gesture, so this is called

@@ -1,5 +1,6 @@
 import type {
   AudioOutputClock,
+  AudioOutputState,
   AudioPlayer,
   AudioPlayerService,
   AudioSessionConfig,
@@ -154,8 +155,25 @@ export class FakeAudioPlayerService implements AudioPlayerService {
   readonly players: FakeAudioPlayer[] = [];
   readonly clock: FakeAudioOutputClock;
 
+  private output: AudioOutputState = 'waiting';
+  private readonly outputListeners = new Listeners<AudioOutputState>();
+
   constructor(monotonicNow: () => number = () => 0) {
     this.clock = new FakeAudioOutputClock(monotonicNow);
+  }
+
+  outputState(): AudioOutputState {
+    return this.output;
+  }
+
+  subscribeOutput(listener: (state: AudioOutputState) => void): Subscription {
+    return this.outputListeners.add(listener);
+  }
+
+  /** The device changes the output's state, as a call or another app would. */
+  setOutputState(state: AudioOutputState): void {
+    this.output = state;
+    this.outputListeners.emit(state);
   }
   unlockCount = 0;
   /** When true, a player reports loaded (or an error for a failing source) a turn after it gets a source. */

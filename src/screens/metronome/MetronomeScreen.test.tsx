@@ -36,15 +36,28 @@ describe('layout', () => {
 describe('transport', () => {
   it('says so when the practice timer has run out, until the next start', async () => {
     const app = renderScreen();
-    app.setMetronome({ practiceMinutes: 5 });
+    // A slow tempo keeps the pulses few while a minute passes.
+    app.setMetronome({ bpm: 20, practiceMinutes: 1 });
     press('Start metronome');
-    await app.advance(START_DELAY_MS + 300_000);
+    await app.advance(START_DELAY_MS + 60_000);
     expect(screen.getByRole('button', { name: 'Start metronome' })).toBeDefined();
-    expect(status()).toBe("Time's up · 5:00 practised");
+    expect(status()).toBe("Time's up · 1:00 practised");
     press('Start metronome');
-    expect(status()).toBe('5:00 remaining');
+    expect(status()).toBe('1:00 remaining');
     press('Stop metronome');
     expect(status()).toBe('');
+  });
+
+  it('says when the device has paused the audio, and goes back to the time once it runs again', async () => {
+    const app = renderScreen();
+    press('Start metronome');
+    await app.advance(START_DELAY_MS);
+    expect(status()).toBe('0:00 elapsed');
+    act(() => app.platform.audio.setOutputState('paused'));
+    expect(status()).toBe('Audio paused by the device · tap to resume');
+    expect(screen.getByRole('button', { name: 'Stop metronome' })).toBeDefined();
+    act(() => app.platform.audio.setOutputState('running'));
+    expect(status()).toBe('0:00 elapsed');
   });
 
   // 100 BPM in 4/4: bars of 2400 ms.

@@ -7,7 +7,7 @@ import { CardHeading } from './CardHeading';
 import { QUICK_TEMPOS } from './choices';
 import { PillRow } from './PillRow';
 import { RoundButton } from './RoundButton';
-import { sessionStatus, timeUpStatus } from './sessionText';
+import { AUDIO_PAUSED_TEXT, sessionStatus, timeUpStatus } from './sessionText';
 import { TempoBar } from './TempoBar';
 import { TempoField } from './TempoField';
 import { TransportRow } from './TransportRow';
@@ -59,7 +59,11 @@ export function TempoCard({ compact }: { readonly compact: boolean }) {
           textAlign: 'center',
         }}
       >
-        {audio.running ? sessionStatus(audio) : timeUpStatus(audio.practisedWhenTimeUp)}
+        {audio.running
+          ? audio.audioPaused
+            ? AUDIO_PAUSED_TEXT
+            : sessionStatus(audio)
+          : timeUpStatus(audio.practisedWhenTimeUp)}
       </p>
     </Card>
   );

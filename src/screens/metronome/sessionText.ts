@@ -18,6 +18,9 @@ export function sessionStatus(pulse: SessionPulse): string {
   return `${formatPracticeTime(pulse.practiceElapsedSeconds)} elapsed`;
 }
 
+/** Shown while the device holds the audio output paused behind the app. */
+export const AUDIO_PAUSED_TEXT = 'Audio paused by the device · tap to resume';
+
 /** The status line after the practice timer stopped the metronome, until the next start. */
 export function timeUpStatus(practisedSeconds: number | null): string {
   return practisedSeconds === null ? '' : `Time's up · ${formatPracticeTime(practisedSeconds)} practised`;
