@@ -5,6 +5,7 @@
 import { createRoot } from 'react-dom/client';
 import { AudioProvider } from '../../src/audio/AudioProvider';
 import { AppProvider, type AppStore, useApp } from '../../src/core/AppProvider';
+import { sharedAudioContext } from '../../src/platform/web/audioContext';
 import { createWebPlatform } from '../../src/platform/web/platform';
 import { MetronomeScreen } from '../../src/screens/metronome/MetronomeScreen';
 import { findOnsets, type Onset, startRecording } from './outputTap';
@@ -71,7 +72,23 @@ async function record(ms: number, accentColour: string): Promise<LightRun> {
   return { onsets: findOnsets(recording, 0.4, 0.15), lights, heardOffsetMs: recording.heardOffsetMs };
 }
 
+const deviceResume = AudioContext.prototype.resume;
+
 const harness = {
+  /** The device takes the audio: the context is suspended and will not resume until released. */
+  async holdAudio() {
+    AudioContext.prototype.resume = () =>
+      Promise.reject(new DOMException('The device holds the audio output.', 'InvalidStateError'));
+    await sharedAudioContext().suspend();
+  },
+  releaseAudio() {
+    AudioContext.prototype.resume = deviceResume;
+  },
+  /** The device closes the audio output for good. */
+  closeAudio: () => sharedAudioContext().close(),
+  contextState: () => sharedAudioContext().state,
+  /** Records the output for `ms` (the light and the clicks) without pressing anything. */
+  record: (ms: number, accentColour: string) => record(ms, accentColour),
   updateMetronome: (patch: Parameters<AppStore['updateMetronome']>[0]) => store?.updateMetronome(patch),
   setAudioLatency: (audioLatencyMs: number) => store?.updatePreferences({ audioLatencyMs }),
   beginRecording(ms: number, accentColour: string) {

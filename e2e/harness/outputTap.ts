@@ -17,12 +17,18 @@ class Tap extends AudioWorkletProcessor {
 registerProcessor('output-tap', Tap);
 `;
 
-let tapReady: Promise<void> | null = null;
+// Per context: a context the device closed is replaced, and the new one needs the module too.
+const tapsReady = new WeakMap<BaseAudioContext, Promise<void>>();
 
 function loadTap(): Promise<void> {
-  const url = URL.createObjectURL(new Blob([TAP_PROCESSOR], { type: 'text/javascript' }));
-  tapReady ??= sharedAudioContext().audioWorklet.addModule(url);
-  return tapReady;
+  const context = sharedAudioContext();
+  let ready = tapsReady.get(context);
+  if (!ready) {
+    const url = URL.createObjectURL(new Blob([TAP_PROCESSOR], { type: 'text/javascript' }));
+    ready = context.audioWorklet.addModule(url);
+    tapsReady.set(context, ready);
+  }
+  return ready;
 }
 
 export interface Recording {
