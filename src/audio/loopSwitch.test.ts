@@ -5,7 +5,7 @@ import { createEngineKit, START_DELAY_MS, startRunning } from './engineTestKit';
 import { COMMIT_LEAD_SECONDS, SWITCH_MARGIN_SECONDS } from './metronomeLoops';
 
 // On the fake platform the output clock is the monotonic clock in seconds: the run starts at
-// 10 s and its first loop 30 ms later, so at 100 BPM in 4/4 beats fall at 10.03 + 0.6 k s.
+// 10 s and its first loop 50 ms later, so at 100 BPM in 4/4 beats fall at 10.05 + 0.6 k s.
 const FIRST_BEAT = 10 + SWITCH_MARGIN_SECONDS;
 
 /** Moves the clock to `seconds` on the output clock. */
@@ -25,8 +25,8 @@ describe('a change while the metronome runs', () => {
     // [press at (s from the first beat), beat of the switch]
     [0.05, 1],
     [0.3, 1],
-    [0.55, 1],
-    // 20 ms before beat 1 is too close for the 30 ms margin: the switch waits for beat 2.
+    [0.53, 1],
+    // 20 ms before beat 1 is too close for the 50 ms margin: the switch waits for beat 2.
     [0.58, 2],
     [1.0, 2],
     [1.75, 3],

@@ -21,15 +21,16 @@ export const LOOP_FALLBACK_WARNING = 'Native metronome loop unavailable; using b
 export const LOOP_KEPT_WARNING = 'Could not apply the new metronome loop; keeping the current loop.';
 
 /**
- * How far ahead of the output clock a start or a switch is scheduled: several render quanta
- * (128 frames each), so that the audio thread has the command before the sample it names.
+ * How far ahead of the output clock a start or a switch is scheduled: many render quanta (128
+ * frames each), so that the audio thread has the command before the sample it names even on a
+ * busy machine; a command that came late would start the loop late.
  */
-export const SWITCH_MARGIN_SECONDS = 0.03;
+export const SWITCH_MARGIN_SECONDS = 0.05;
 /**
  * A loaded loop is committed to its beat only this long before it: until then a later change
  * replaces it without a sound, and after that the switch stands.
  */
-export const COMMIT_LEAD_SECONDS = 0.12;
+export const COMMIT_LEAD_SECONDS = 0.15;
 
 /** What the loop switching needs of the engine around it. */
 export interface LoopHost {

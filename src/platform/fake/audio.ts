@@ -119,7 +119,8 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   /** Sounding now: started, and not yet past a scheduled stop (or before a scheduled start). */
   get playing(): boolean {
-    const now = this.service.clock.currentTime();
+    // A nanosecond of slack: times summed in seconds miss their exact values by a hair.
+    const now = this.service.clock.currentTime() + 1e-9;
     if (!this.status.playing) return false;
     if (this.stopsAt !== null && now >= this.stopsAt) return false;
     return this.startsAt === null || now >= this.startsAt;
