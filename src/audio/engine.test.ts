@@ -279,4 +279,20 @@ describe('the device taking the audio output', () => {
     expect(kit.controls()).toMatchObject({ running: true, tonePlaying: true });
     expect(kit.platform.log.warnings).toEqual([]);
   });
+
+  it('does not count the time the output stood paused as practice', async () => {
+    const kit = await createEngineKit({ practiceMinutes: 5 });
+    kit.engine.toggleMetronome();
+    // Ticks come with the beats, 600 ms apart: 9.6 s practised.
+    await kit.advance(START_DELAY_MS + 9600);
+    expect(kit.pulse().practiceSecondsRemaining).toBe(291);
+    kit.platform.audio.setOutputState('paused');
+    kit.platform.audio.clock.frozenAt = kit.platform.audio.clock.currentTime();
+    await kit.advance(60_000);
+    kit.platform.audio.clock.frozenAt = null;
+    kit.platform.audio.setOutputState('running');
+    // 10.8 s practised, not 70.8 s.
+    await kit.advance(1200);
+    expect(kit.pulse().practiceSecondsRemaining).toBe(290);
+  });
 });

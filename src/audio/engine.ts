@@ -39,6 +39,8 @@ export class AudioEngine {
   private seenMetronome: MetronomeSettings;
   private seen: { key: string; running: boolean; practiceMinutes: number; wake: boolean };
   private destroyed = false;
+  /** Monotonic time since which the device has held the output paused, if it does. */
+  private pausedSince: number | null = null;
 
   readonly controls: Snapshot<AudioControls>;
   readonly pulse: Snapshot<AudioPulse>;
@@ -210,6 +212,13 @@ export class AudioEngine {
   private onOutputState(state: AudioOutputState): void {
     if (this.destroyed) return;
     this.controls.update({ audioPaused: state === 'paused' });
+    const now = this.platform.clock.monotonicNow();
+    if (state === 'paused') this.pausedSince ??= now;
+    else if (this.pausedSince !== null) {
+      // Nothing sounded meanwhile, so it was no practice.
+      if (this.metronomeActive) this.pulseClock.holdPractice(now - this.pausedSince);
+      this.pausedSince = null;
+    }
     if (state !== 'closed') return;
     if (this.metronomeActive) this.loops.restart(this.latestSettings);
     this.tone.restart();

@@ -102,6 +102,11 @@ export class PulseClock {
     return this.runPrepared && this.practiceStart !== null;
   }
 
+  /** The output stood still for `ms` (paused by the device): practice time does not count it. */
+  holdPractice(ms: number): void {
+    if (this.practiceStart !== null && ms > 0) this.practiceStart += ms;
+  }
+
   /** Forgets the run: the next start prepares the count-in and the timer afresh. */
   resetRun(countInLeft: number): void {
     this.practiceBars = 0;
