@@ -1,9 +1,12 @@
 import type { MetronomeSettings } from '../core/state';
-import type { Clock, HapticService, TimerHandle } from '../platform/types';
-import type { AudioPulse } from './audioRecords';
+import type { TimerHandle } from '../platform/types';
 import { fullPracticeSeconds } from './audioRecords';
+import type { ClockOrigin, PulseClockHost, PulseSegment } from './pulseSegment';
 import { METRONOME_CLICK_VOLUMES } from './renderer';
 import { accentAt, practiceClock, pulseDurationMs, trainedBpm } from './timing';
+import { preparedStepBpm } from './trainerStep';
+
+export type { ClockOrigin, PulseClockHost, PulseSegment } from './pulseSegment';
 
 // A timer armed for the start of a pulse wakes at that very moment, where the difference of two
 // large floating times can fall a hair short of the pulse; this slack keeps it from reading the
@@ -11,53 +14,6 @@ import { accentAt, practiceClock, pulseDurationMs, trainedBpm } from './timing';
 const ROUNDING_SLACK_MS = 1e-6;
 // How early a loop's first pulse may be read, to absorb the jitter of the output-clock mapping.
 const START_TOLERANCE_MS = 2;
-
-/**
- * Where pulse 0 of a loop's bar 0 lies: on the output clock (a loop, heard once the output's
- * latency has passed) or on the monotonic clock (the click fallback, played by the clock itself).
- */
-export type ClockOrigin = { readonly audioSeconds: number } | { readonly monotonic: number };
-
-/** A loop that takes over from the one the clock follows, once that one reaches `switchPulse`. */
-export interface PulseSegment {
-  readonly settings: MetronomeSettings;
-  readonly origin: ClockOrigin;
-  /** The new loop's pulse at the switch (the bar position carried over). */
-  readonly startPulse: number;
-  /** Pulse of the loop followed now at which the new one takes over. */
-  readonly switchPulse: number;
-  /** Output-clock time of that pulse, to the sample. */
-  readonly switchSeconds: number;
-  /** The trainer's tempo, when the new loop is a trainer step prepared ahead of its bar line. */
-  readonly trainerBpm: number | null;
-}
-
-/** What the pulse clock needs of the engine around it. */
-export interface PulseClockHost {
-  readonly clock: Clock;
-  readonly haptics: HapticService;
-  /** The metronome is switched on. */
-  isActive(): boolean;
-  /** No loop sounds: the clock plays the clicks itself. */
-  isFallback(): boolean;
-  /** The monotonic time (ms) at which a sample scheduled for `seconds` on the output clock is heard. */
-  heardAt(seconds: number): number;
-  /** How long a published pulse takes to reach the screen (a timer's lateness and the redraw). */
-  readonly displayLeadMs: number;
-  /** The store's metronome settings as the engine last saw them (or as a trainer step left them). */
-  latestSettings(): MetronomeSettings;
-  publishPulse(patch: Partial<AudioPulse>): void;
-  /** The practice timer ran out after this many seconds. */
-  timeUp(seconds: number): void;
-  stopMetronome(): void;
-  /** The trainer moved the tempo: tell the store and request the loop of the new tempo. */
-  stepTempo(bpm: number): void;
-  /** The next bar completes a trainer step: prepare its loop to start at that bar line. */
-  prepareStep(settings: MetronomeSettings, switchPulse: number): void;
-  /** A prepared trainer step is heard now: the store takes its tempo. */
-  stepSounds(bpm: number, from: number): void;
-  playClick(accent: boolean, volume: number): void;
-}
 
 function pulsesPerBar(settings: MetronomeSettings): number {
   return Math.max(1, settings.beats * settings.subdivision);
@@ -273,16 +229,10 @@ export class PulseClock {
    * the sample at which this bar ends; once for each bar.
    */
   private prepareNextStep(settings: MetronomeSettings, perBar: number): void {
+    if (this.host.isFallback() || this.pending.length > 0 || this.stepPreparedFor === this.barsSeen) return;
     const latest = this.host.latestSettings();
-    const { trainer } = latest;
-    if (!trainer.enabled || this.host.isFallback() || this.pending.length > 0) return;
-    if (this.stepPreparedFor === this.barsSeen || latest.bpm !== settings.bpm) return;
-    // A count-in bar takes no step; after the count-in, the bar sounding is the next practice bar.
-    if (this.countInLeft > 0) return;
-    const stepBar = this.practiceBars + 1;
-    if (stepBar % trainer.everyBars !== 0) return;
-    const bpm = trainedBpm(latest.bpm, stepBar, trainer);
-    if (bpm === latest.bpm) return;
+    const bpm = preparedStepBpm(latest, settings.bpm, this.practiceBars, this.countInLeft);
+    if (bpm === null) return;
     this.stepPreparedFor = this.barsSeen;
     this.host.prepareStep({ ...latest, bpm }, (this.barsSeen + 1) * perBar);
   }
