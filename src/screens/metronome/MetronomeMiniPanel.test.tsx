@@ -71,4 +71,16 @@ describe('MetronomeMiniPanel', () => {
     act(() => screen.getByRole('button', { name: 'Open metronome' }).click());
     expect(screen.getByText('Metronome tab')).toBeDefined();
   });
+
+  it('says when the device has paused the audio while it runs', async () => {
+    const app = renderWithEngine(<MetronomeMiniPanel />);
+    app.setMetronome({ practiceMinutes: 5 });
+    act(() => screen.getByRole('button', { name: 'Start metronome' }).click());
+    await app.advance(START_DELAY_MS);
+    expect(sessionLine()).toBe('5:00');
+    act(() => app.platform.audio.setOutputState('paused'));
+    expect(screen.getByText('Audio paused by the device · tap to resume')).toBeDefined();
+    act(() => app.platform.audio.setOutputState('running'));
+    expect(sessionLine()).toBe('5:00');
+  });
 });

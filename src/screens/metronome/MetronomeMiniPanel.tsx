@@ -5,7 +5,7 @@ import { spacing } from '../../shell/theme';
 import { Card } from '../../shell/ui/Card';
 import { BeatDots } from './BeatDots';
 import { RoundButton } from './RoundButton';
-import { miniSessionLine } from './sessionText';
+import { AUDIO_PAUSED_TEXT, miniSessionLine } from './sessionText';
 
 export interface MetronomeMiniPanelProps {
   /** Taller, for the wide tuner layout where the panel stands beside the tuner. */
@@ -19,7 +19,8 @@ export function MetronomeMiniPanel({ expanded = false }: MetronomeMiniPanelProps
   const navigate = useNavigate();
   const { bpm, accents } = state.metronome;
   const { running } = audio;
-  const session = running ? miniSessionLine(audio) : null;
+  const paused = running && audio.audioPaused;
+  const session = paused ? AUDIO_PAUSED_TEXT : running ? miniSessionLine(audio) : null;
   return (
     <Card
       style={{
@@ -44,7 +45,9 @@ export function MetronomeMiniPanel({ expanded = false }: MetronomeMiniPanelProps
           {bpm} <span style={{ fontSize: 13, fontWeight: 700 }}>BPM</span>
         </span>
         {session === null ? null : (
-          <span style={{ fontSize: 13, fontWeight: 700, color: palette.primary }}>{session}</span>
+          <span style={{ maxWidth: 150, fontSize: 13, fontWeight: 700, color: palette.primary }}>
+            {session}
+          </span>
         )}
       </div>
       <BeatDots accents={accents} sounding={running ? audio.currentBeat : -1} palette={palette} />
