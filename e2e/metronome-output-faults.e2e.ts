@@ -33,7 +33,10 @@ async function openScreen(page: Page): Promise<string[]> {
 const recordFor = (page: Page, ms: number): Promise<LightRun> =>
   page.evaluate(([length, colour]) => window.lightHarness.record(length, colour), [ms, ACCENT] as const);
 
-/** At 100 BPM: clicks 600 ms apart with an accent on every 4th, and the light with them. */
+/**
+ * At 100 BPM: clicks 600 ms apart with an accent on every 4th, and the light with them (within
+ * a few ms; the light's own accuracy is measured apart, on a quiet machine this is ±5 ms).
+ */
 function expectInTime(run: LightRun) {
   const { onsets } = run;
   expect(onsets.length).toBeGreaterThanOrEqual(5);
@@ -47,7 +50,7 @@ function expectInTime(run: LightRun) {
     heard.reduce((best, time) => (Math.abs(time - light.time) < Math.abs(best - light.time) ? time : best)),
   );
   const late = run.lights.map((light, i) => light.time - (offsets[i] ?? 0)).sort((a, b) => a - b);
-  expect(Math.abs(late[Math.floor(late.length / 2)] ?? Number.NaN)).toBeLessThanOrEqual(5);
+  expect(Math.abs(late[Math.floor(late.length / 2)] ?? Number.NaN)).toBeLessThanOrEqual(10);
 }
 
 test('audio paused behind the app says so on the metronome, and a tap anywhere resumes it in time', async ({
