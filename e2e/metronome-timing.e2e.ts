@@ -140,3 +140,25 @@ test('five speed-trainer steps each land one old beat after the last old beat, t
   }
   expect(problems).toEqual([]);
 });
+
+test('five quick "+" presses 150 ms apart keep every click on the beat, in its place in the bar', async ({
+  page,
+}) => {
+  const problems = await openEngine(page);
+  const changes: TimedChange[] = [101, 102, 103, 104, 105].map((bpm, i) => ({
+    atMs: 2300 + i * 150,
+    patch: { bpm },
+  }));
+  const { onsets, sampleRate } = await recordRun(page, changes, 6000);
+  const intervals = onsets.slice(1).map((o, i) => o.time - (onsets[i]?.time ?? 0));
+  expect(intervals.length).toBeGreaterThanOrEqual(8);
+  for (const interval of intervals) {
+    expect(interval).toBeGreaterThan(beatSeconds(105) - 2 / sampleRate);
+    expect(interval).toBeLessThan(beatSeconds(100) + RENDER_ALLOWANCE_S);
+  }
+  // The last tempo holds at the end, and the accents fall on every 4th click throughout.
+  expect(Math.abs((intervals.at(-1) ?? 0) - beatSeconds(105)) * sampleRate).toBeLessThanOrEqual(2);
+  const accents = onsets.flatMap((o, i) => (o.peak > ACCENT_PEAK ? [i] : []));
+  for (const [k, index] of accents.entries()) expect(index).toBe((accents[0] ?? 0) + 4 * k);
+  expect(problems).toEqual([]);
+});
