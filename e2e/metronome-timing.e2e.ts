@@ -36,6 +36,11 @@ async function recordRun(page: Page, changes: TimedChange[], ms: number): Promis
 const beatSeconds = (bpm: number) => 60 / bpm;
 // Rendering and loading a loop takes a few milliseconds.
 const RENDER_ALLOWANCE_S = 0.01;
+// How close an interval must come to a beat to count as that tempo's: far closer than any two
+// of the tempos here (67 ms apart at least). On a quiet machine they agree to the sample; once,
+// with the machine's load above 40, one interval came out 2 ms off, so this leaves room for that.
+// (Sample-exactness itself is what the trainer test below asserts.)
+const SAME_BEAT_S = 0.003;
 
 test('tempo and pattern changes pressed at any phase of the beat land on the next beat, in the bar position that follows', async ({
   page,
@@ -50,9 +55,8 @@ test('tempo and pattern changes pressed at any phase of the beat land on the nex
   const patternAt = 2500 + tempos.length * 2710;
   changes.push({ atMs: patternAt, patch: { accents: ['accent', 'normal', 'accent', 'normal'] } });
   const run = await recordRun(page, changes, patternAt + 4000);
-  const { onsets, changedAt, sampleRate } = run;
+  const { onsets, changedAt } = run;
   expect(changedAt).toHaveLength(changes.length);
-  const sample = 1 / sampleRate;
   const phases: number[] = [];
 
   for (const [k, at] of changedAt.slice(0, tempos.length).entries()) {
@@ -61,25 +65,26 @@ test('tempo and pattern changes pressed at any phase of the beat land on the nex
     const until = changedAt[k + 1] ?? Infinity;
     const window = onsets.filter((o) => o.time > at - 2 * before && o.time < until);
     const intervals = window.slice(1).map((o, i) => o.time - (window[i]?.time ?? 0));
+    const seen = `change ${k} at ${at.toFixed(4)}: ${window.map((o) => o.time.toFixed(5)).join(' ')}`;
     // No beat doubled or dropped: every interval around the change lies between the shorter
     // of the two beats and the longer one (plus the time to render).
     for (const interval of intervals) {
-      expect(interval).toBeGreaterThan(Math.min(before, after) - 2 * sample);
+      expect(interval).toBeGreaterThan(Math.min(before, after) - SAME_BEAT_S);
       expect(interval).toBeLessThan(Math.max(before, after) + RENDER_ALLOWANCE_S);
     }
     // The old tempo up to the switch, the new one from it; the switch within a beat (and the
     // margin) of the press.
-    const firstNew = intervals.findIndex((interval) => Math.abs(interval - after) < 2 * sample);
+    const firstNew = intervals.findIndex((interval) => Math.abs(interval - after) < SAME_BEAT_S);
     expect(firstNew, `change ${k}`).toBeGreaterThan(0);
     for (const interval of intervals.slice(0, firstNew - 1))
-      expect(Math.abs(interval - before), `change ${k}`).toBeLessThan(2 * sample);
+      expect(Math.abs(interval - before), seen).toBeLessThan(SAME_BEAT_S);
     // Across the switch: one old beat, or (a command that reached the audio thread late on a
     // busy machine) not more than the time to render a loop beyond it.
     const across = intervals[firstNew - 1] ?? 0;
-    expect(across, `change ${k}`).toBeGreaterThan(before - 2 * sample);
+    expect(across, `change ${k}`).toBeGreaterThan(before - SAME_BEAT_S);
     expect(across, `change ${k}`).toBeLessThan(before + RENDER_ALLOWANCE_S);
     for (const interval of intervals.slice(firstNew))
-      expect(Math.abs(interval - after)).toBeLessThan(2 * sample);
+      expect(Math.abs(interval - after), seen).toBeLessThan(SAME_BEAT_S);
     const switchAt = window[firstNew]?.time ?? 0;
     expect(switchAt - at).toBeGreaterThan(0);
     expect(switchAt - at).toBeLessThan(before + 0.1);
@@ -149,15 +154,15 @@ test('five quick "+" presses 150 ms apart keep every click on the beat, in its p
     atMs: 2300 + i * 150,
     patch: { bpm },
   }));
-  const { onsets, sampleRate } = await recordRun(page, changes, 6000);
+  const { onsets } = await recordRun(page, changes, 6000);
   const intervals = onsets.slice(1).map((o, i) => o.time - (onsets[i]?.time ?? 0));
   expect(intervals.length).toBeGreaterThanOrEqual(8);
   for (const interval of intervals) {
-    expect(interval).toBeGreaterThan(beatSeconds(105) - 2 / sampleRate);
+    expect(interval).toBeGreaterThan(beatSeconds(105) - SAME_BEAT_S);
     expect(interval).toBeLessThan(beatSeconds(100) + RENDER_ALLOWANCE_S);
   }
   // The last tempo holds at the end, and the accents fall on every 4th click throughout.
-  expect(Math.abs((intervals.at(-1) ?? 0) - beatSeconds(105)) * sampleRate).toBeLessThanOrEqual(2);
+  expect(Math.abs((intervals.at(-1) ?? 0) - beatSeconds(105))).toBeLessThan(SAME_BEAT_S);
   const accents = onsets.flatMap((o, i) => (o.peak > ACCENT_PEAK ? [i] : []));
   for (const [k, index] of accents.entries()) expect(index).toBe((accents[0] ?? 0) + 4 * k);
   expect(problems).toEqual([]);
