@@ -4,10 +4,12 @@
 // so that click onsets are timed on the audio clock rather than by main-thread timers.
 
 import { AudioEngine } from '../../src/audio/engine';
+import type { MetronomeSettings } from '../../src/core/state';
 import { AppStateOwner } from '../../src/core/store';
 import { sharedAudioContext } from '../../src/platform/web/audioContext';
 import { createWebPlatform } from '../../src/platform/web/platform';
 import { audioOutputNode } from '../../src/platform/web/player';
+import { findOnsets, type Onset, startRecording } from './outputTap';
 
 const platform = createWebPlatform();
 const owner = new AppStateOwner(platform);
@@ -92,8 +94,50 @@ function onsets(samples: Float32Array, sampleRate: number, threshold: number, ga
   return found;
 }
 
+/** A change of the settings made `atMs` after the recording began. */
+export interface TimedChange {
+  readonly atMs: number;
+  readonly patch: Partial<MetronomeSettings>;
+}
+
+export interface ChangeRun {
+  readonly sampleRate: number;
+  readonly onsets: Onset[];
+  /** Context time (s) of each change, as rendered when it was made. */
+  readonly changedAt: number[];
+}
+
+let pendingRun: Promise<ChangeRun> | null = null;
+
 const harness = {
+  /** Starts `recordChanges` without waiting, so that the test can press START while it records. */
+  beginRecording(changes: TimedChange[], ms: number) {
+    pendingRun = harness.recordChanges(changes, ms);
+  },
+  finishRecording: (): Promise<ChangeRun> =>
+    pendingRun ?? Promise.reject(new Error('Nothing is being recorded.')),
+
   setBpm: (bpm: number) => owner.updateMetronome({ bpm }),
+  updateMetronome: (patch: Partial<MetronomeSettings>) => owner.updateMetronome(patch),
+
+  /**
+   * Records the output for `ms` while making the given changes at their times, and gives the
+   * clicks heard (a gap of 80 ms of quiet between two) with the moments of the changes.
+   */
+  async recordChanges(changes: TimedChange[], ms: number): Promise<ChangeRun> {
+    const context = sharedAudioContext();
+    const recorder = await startRecording();
+    const changedAt: number[] = [];
+    for (const change of changes) {
+      window.setTimeout(() => {
+        changedAt.push(context.currentTime);
+        owner.updateMetronome(change.patch);
+      }, change.atMs);
+    }
+    await sleep(ms);
+    const recording = recorder.stop();
+    return { sampleRate: recording.sampleRate, onsets: findOnsets(recording, 0.05, 0.08), changedAt };
+  },
 
   state: () => {
     const controls = engine.controls.getSnapshot();

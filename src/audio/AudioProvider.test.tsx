@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { AppProvider } from '../core/AppProvider';
 import { createFakePlatform } from '../platform/fake/platform';
 import { AudioProvider, useAudioControls, useAudioPulse, useRuntimeAudio } from './AudioProvider';
+import { START_DELAY_MS } from './engineTestKit';
 
 let controlRenders = 0;
 
@@ -48,6 +49,8 @@ describe('AudioProvider', () => {
     expect(platform.audio.players.filter((p) => !p.released)).toHaveLength(6);
     act(() => screen.getByRole('button', { name: 'START' }).click());
     await act(() => platform.clock.advanceAsync(0));
+    // The first click is scheduled a moment ahead on the output clock.
+    await act(() => platform.clock.advanceAsync(START_DELAY_MS));
     expect(screen.getByRole('status').textContent).toBe('on beat 0');
     const rendersBefore = controlRenders;
     await act(() => platform.clock.advanceAsync(1200));

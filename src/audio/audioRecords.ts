@@ -4,6 +4,13 @@
 export interface AudioControls {
   /** The metronome is switched on (also while its first loop is still loading). */
   readonly running: boolean;
+  /**
+   * The device has paused the audio output behind the app (a call, another app): nothing
+   * sounds until it resumes, which the next press anywhere asks for.
+   */
+  readonly audioPaused: boolean;
+  /** Seconds practised when the practice timer last ran out; null again from the next start. */
+  readonly practisedWhenTimeUp: number | null;
   readonly toggleMetronome: () => void;
   readonly stopMetronome: () => void;
   /** The reference tone sounds. */

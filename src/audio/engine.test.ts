@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { MetronomeSettings } from '../core/state';
 import { DEFAULT_TRAINER } from '../core/state';
 import { KEEP_AWAKE_TAG } from './engine';
-import { createEngineKit } from './engineTestKit';
+import { createEngineKit, START_DELAY_MS } from './engineTestKit';
 import { LOOP_FALLBACK_WARNING, LOOP_KEPT_WARNING } from './metronomeLoops';
 
 const DEFAULT_LOOP = 'morvik-metronome-64672c84.wav';
@@ -16,10 +16,13 @@ describe('starting and stopping', () => {
     await kit.advance(0);
     expect(kit.platform.cache.writes).toEqual([DEFAULT_LOOP]);
     expect(kit.platform.cache.files.get(DEFAULT_LOOP)?.byteLength).toBe(211724);
+    // Scheduled a few milliseconds ahead on the output clock; the light waits for it.
+    expect(kit.pulse().currentBeat).toBe(-1);
+    await kit.advance(START_DELAY_MS);
     const player = kit.playingLoop();
     expect(player?.uri).toBe(`cache://${DEFAULT_LOOP}`);
-    expect(player).toMatchObject({ loop: true, volume: 1, shouldCorrectPitch: false });
-    expect(player?.calls.slice(-2)).toEqual(['seek:0', 'play']);
+    expect(player).toMatchObject({ loop: true, volume: 1, shouldCorrectPitch: false, startOffset: 0 });
+    expect(player?.calls.slice(-2)).toEqual(['seek:0', `playAt:${player?.startsAt}:0`]);
     expect(kit.pulse().currentBeat).toBe(0);
 
     kit.engine.toggleMetronome();
@@ -27,7 +30,7 @@ describe('starting and stopping', () => {
     expect(kit.playingLoop()).toBeUndefined();
     expect(kit.pulse()).toMatchObject({ currentBeat: -1, currentSubdivision: 0 });
     kit.engine.toggleMetronome();
-    await kit.advance(0);
+    await kit.advance(START_DELAY_MS);
     expect(kit.platform.cache.writes).toEqual([DEFAULT_LOOP]);
     expect(kit.playingLoop()).toBeDefined();
   });
@@ -80,7 +83,8 @@ describe('changing the settings while running', () => {
     await kit.advance(0);
     kit.owner.updateMetronome({ bpm: 110 });
     kit.owner.updateMetronome({ bpm: 120 });
-    await kit.advance(0);
+    // The new loop takes over at the next beat.
+    await kit.advance(600);
     expect(kit.platform.cache.writes).toEqual([DEFAULT_LOOP, 'morvik-metronome-07e18ea6.wav']);
     expect(kit.playingLoop()?.uri).toBe(kit.loopUri({ bpm: 120 }));
     expect(kit.loopPlayers.filter((p) => p.playing)).toHaveLength(1);
@@ -93,19 +97,22 @@ describe('changing the settings while running', () => {
     await kit.advance(0);
     first.emitStatus({ isLoaded: true });
     await kit.advance(0);
+    await kit.advance(START_DELAY_MS);
     kit.owner.updateMetronome({ bpm: 120 });
     await kit.advance(0);
     expect(second.uri).toBe(kit.loopUri());
     expect([first.playing, second.playing]).toEqual([true, false]);
     second.emitStatus({ isLoaded: true });
-    await kit.advance(0);
+    await kit.advance(599);
+    expect([first.playing, second.playing]).toEqual([true, false]);
+    await kit.advance(1);
     expect([first.playing, second.playing]).toEqual([false, true]);
     // The first loop's file is released once its player has let it go.
     expect(kit.platform.cache.locations.map((l) => l.released)).toEqual([false, false]);
     kit.owner.updateMetronome({ bpm: 130 });
     await kit.advance(0);
     first.emitStatus({ isLoaded: true });
-    await kit.advance(0);
+    await kit.advance(500);
     expect(kit.platform.cache.locations.map((l) => l.released)).toEqual([true, false, false]);
   });
 
@@ -139,7 +146,7 @@ describe('changing the settings while running', () => {
     kit.platform.audio.failingSources.clear();
     kit.owner.updateMetronome({ bpm: 100 });
     kit.owner.updateMetronome({ bpm: 110 });
-    await kit.advance(0);
+    await kit.advance(600);
     expect(kit.playingLoop()?.uri).toBe(kit.loopUri({ bpm: 110 }));
   });
 });
@@ -177,13 +184,13 @@ describe('click fallback', () => {
   it('takes over when the playing loop reports an error, and a later loop ends it', async () => {
     const kit = await createEngineKit();
     kit.engine.toggleMetronome();
-    await kit.advance(0);
+    await kit.advance(START_DELAY_MS);
     kit.playingLoop()?.emitStatus({ error: 'device lost' });
     expect(kit.playingLoop()).toBeUndefined();
     await kit.advance(600);
     expect(kit.clicks).toEqual(['accent:1', 'normal:0.72']);
     kit.owner.updateMetronome({ bpm: 120 });
-    await kit.advance(0);
+    await kit.advance(START_DELAY_MS);
     expect(kit.playingLoop()?.uri).toBe(kit.loopUri());
     await kit.advance(1000);
     expect(kit.clicks).toHaveLength(2);
@@ -247,3 +254,45 @@ describe('destroying the engine', () => {
 });
 
 type Kit = Awaited<ReturnType<typeof createEngineKit>>;
+
+describe('the device taking the audio output', () => {
+  it('publishes a pause, and after a close starts the loop and the tone again on the new output', async () => {
+    const kit = await createEngineKit();
+    kit.engine.toggleMetronome();
+    kit.engine.controls.getSnapshot().toggleTone(69);
+    await kit.advance(START_DELAY_MS);
+    const playAts = () => kit.loopPlayers.flatMap((p) => p.calls).filter((c) => c.startsWith('playAt'));
+    expect(playAts()).toHaveLength(1);
+    expect(kit.controls()).toMatchObject({ running: true, tonePlaying: true, audioPaused: false });
+
+    kit.platform.audio.setOutputState('paused');
+    expect(kit.controls().audioPaused).toBe(true);
+    kit.platform.audio.setOutputState('running');
+    expect(kit.controls().audioPaused).toBe(false);
+
+    const toneStarts = kit.highTone.calls.filter((c) => c === 'play').length;
+    kit.platform.audio.setOutputState('closed');
+    await kit.advance(START_DELAY_MS);
+    expect(playAts()).toHaveLength(2);
+    expect(kit.playingLoop()?.uri).toBe(kit.loopUri());
+    expect(kit.highTone.calls.filter((c) => c === 'play').length).toBe(toneStarts + 1);
+    expect(kit.controls()).toMatchObject({ running: true, tonePlaying: true });
+    expect(kit.platform.log.warnings).toEqual([]);
+  });
+
+  it('does not count the time the output stood paused as practice', async () => {
+    const kit = await createEngineKit({ practiceMinutes: 5 });
+    kit.engine.toggleMetronome();
+    // Ticks come with the beats, 600 ms apart: 9.6 s practised.
+    await kit.advance(START_DELAY_MS + 9600);
+    expect(kit.pulse().practiceSecondsRemaining).toBe(291);
+    kit.platform.audio.setOutputState('paused');
+    kit.platform.audio.clock.frozenAt = kit.platform.audio.clock.currentTime();
+    await kit.advance(60_000);
+    kit.platform.audio.clock.frozenAt = null;
+    kit.platform.audio.setOutputState('running');
+    // 10.8 s practised, not 70.8 s.
+    await kit.advance(1200);
+    expect(kit.pulse().practiceSecondsRemaining).toBe(290);
+  });
+});

@@ -1,5 +1,5 @@
 import type { AppState, MetronomeSettings } from '../core/state';
-import type { Platform } from '../platform/types';
+import type { AudioOutputState, Platform, Subscription } from '../platform/types';
 import type { AudioControls, AudioPulse } from './audioRecords';
 import { fullPracticeSeconds, idlePulse } from './audioRecords';
 import { SharedAudioSession } from './audioSession';
@@ -35,9 +35,12 @@ export class AudioEngine {
   private readonly tone: ReferenceTone;
   private readonly players: EnginePlayers;
   private readonly unsubscribeStore: () => void;
+  private readonly outputSubscription: Subscription;
   private seenMetronome: MetronomeSettings;
   private seen: { key: string; running: boolean; practiceMinutes: number; wake: boolean };
   private destroyed = false;
+  /** Monotonic time since which the device has held the output paused, if it does. */
+  private pausedSince: number | null = null;
 
   readonly controls: Snapshot<AudioControls>;
   readonly pulse: Snapshot<AudioPulse>;
@@ -57,6 +60,8 @@ export class AudioEngine {
     };
     this.controls = new Snapshot<AudioControls>({
       running: false,
+      audioPaused: platform.audio.outputState() === 'paused',
+      practisedWhenTimeUp: null,
       toggleMetronome: () => this.toggleMetronome(),
       stopMetronome: () => this.stopMetronome(),
       tonePlaying: false,
@@ -81,19 +86,26 @@ export class AudioEngine {
       haptics,
       isActive,
       isFallback: () => this.loops.fallbackMode,
+      heardAt: (seconds) => this.heardAt(seconds),
+      displayLeadMs: platform.audio.clock.displayLeadMs,
       latestSettings: () => this.latestSettings,
       publishPulse: (patch) => this.pulse.update(patch),
+      timeUp: (seconds) => this.controls.update({ practisedWhenTimeUp: seconds }),
       stopMetronome: () => this.stopMetronome(),
       stepTempo: (bpm) => this.stepTempo(bpm),
+      prepareStep: (settings, switchPulse) => this.loops.prepareStep(settings, switchPulse),
+      stepSounds: (bpm, from) => this.stepSounds(bpm, from),
       playClick: (accent, volume) => this.playClick(accent, volume),
     });
     this.loops = new MetronomeLoops(this.players.loops, {
       clock,
+      output: platform.audio.clock,
       cache: platform.cache,
       log,
       isActive,
       configureAudioSession: () => this.configureAudioSession(),
       startPulseClock: (settings, origin) => this.pulseClock.startPulseClock(settings, origin),
+      scheduleSwitch: (segment) => this.pulseClock.scheduleSwitch(segment),
       clockSettings: () => this.pulseClock.settings,
     });
     this.tone = new ReferenceTone(this.players.lowTone, this.players.highTone, {
@@ -105,6 +117,7 @@ export class AudioEngine {
     });
 
     this.unsubscribeStore = store.subscribe(() => this.onStateChange());
+    this.outputSubscription = platform.audio.subscribeOutput((state) => this.onOutputState(state));
     this.configureAudioSession().catch((failure) => log.warn(SESSION_WARNING, failure));
   }
 
@@ -128,7 +141,7 @@ export class AudioEngine {
       practiceSecondsRemaining: fullPracticeSeconds(practiceMinutes),
     });
     this.loops.forgetRequest();
-    this.controls.update({ running: true });
+    this.controls.update({ running: true, practisedWhenTimeUp: null });
     this.loops.applyLoop(this.latestSettings);
     quietly(() => this.platform.haptics.impact('medium'));
     this.runChangeSteps();
@@ -161,6 +174,7 @@ export class AudioEngine {
     this.destroyed = true;
     this.metronomeActive = false;
     this.unsubscribeStore();
+    this.outputSubscription.remove();
     this.pulseClock.cancel();
     this.loops.destroy();
     this.tone.destroy();
@@ -168,6 +182,46 @@ export class AudioEngine {
     for (const player of this.players.all) player.release();
     this.controls.clearListeners();
     this.pulse.clearListeners();
+  }
+
+  /**
+   * When a sample scheduled on the output clock is heard: the output's own latency, plus what
+   * the user added for an output that reports less than it has (a Bluetooth speaker).
+   */
+  private heardAt(seconds: number): number {
+    return (
+      this.platform.audio.clock.heardAt(seconds) + this.store.getSnapshot().state.preferences.audioLatencyMs
+    );
+  }
+
+  /**
+   * A trainer step prepared ahead of its bar line is heard: the store takes its tempo, unless the
+   * user has set another one meanwhile (whose own loop is then on its way).
+   */
+  private stepSounds(bpm: number, from: number): void {
+    if (this.latestSettings.bpm !== from) return;
+    this.latestSettings = { ...this.latestSettings, bpm };
+    this.store.updateMetronome({ bpm });
+  }
+
+  /**
+   * The device paused the output (shown until it runs again; the loops stand still with it and
+   * go on from where they stood), or closed it: then the loop and the tone start again on the
+   * new output that their players move to.
+   */
+  private onOutputState(state: AudioOutputState): void {
+    if (this.destroyed) return;
+    this.controls.update({ audioPaused: state === 'paused' });
+    const now = this.platform.clock.monotonicNow();
+    if (state === 'paused') this.pausedSince ??= now;
+    else if (this.pausedSince !== null) {
+      // Nothing sounded meanwhile, so it was no practice.
+      if (this.metronomeActive) this.pulseClock.holdPractice(now - this.pausedSince);
+      this.pausedSince = null;
+    }
+    if (state !== 'closed') return;
+    if (this.metronomeActive) this.loops.restart(this.latestSettings);
+    this.tone.restart();
   }
 
   /** The trainer moved the tempo: the loop of the new tempo is requested at once. */

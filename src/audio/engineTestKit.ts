@@ -6,7 +6,7 @@ import { flushMicrotasks } from '../platform/fake/deferred';
 import { createFakePlatform } from '../platform/fake/platform';
 import { AudioEngine } from './engine';
 import { metronomeLoopFileName } from './loopFiles';
-import { patternOf } from './metronomeLoops';
+import { patternOf, SWITCH_MARGIN_SECONDS } from './metronomeLoops';
 import { metronomeLoopCacheKey } from './renderer';
 
 export interface EngineKit {
@@ -81,4 +81,14 @@ export async function createEngineKit(
     },
     playingLoop: () => loopPlayers.find((player) => player.playing),
   };
+}
+
+/** How long after its load a first loop is heard on the fake output (no latency). */
+export const START_DELAY_MS = SWITCH_MARGIN_SECONDS * 1000;
+
+/** Switches the metronome on and waits until its first loop is heard. */
+export async function startRunning(kit: EngineKit): Promise<void> {
+  kit.engine.toggleMetronome();
+  await kit.advance(0);
+  await kit.advance(START_DELAY_MS);
 }

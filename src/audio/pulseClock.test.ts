@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { createEngineKit } from './engineTestKit';
+import { createEngineKit, startRunning } from './engineTestKit';
 
-/** Starts the metronome and lets its first loop start; the clock's origin is then "now". */
+/** Starts the metronome and lets its first loop be heard; the clock's origin is then "now". */
 async function running(...args: Parameters<typeof createEngineKit>) {
   const kit = await createEngineKit(...args);
-  kit.engine.toggleMetronome();
-  await kit.advance(0);
+  await startRunning(kit);
   return kit;
 }
 
@@ -69,9 +68,9 @@ describe('count-in and practice timer', () => {
 
   it('stops at the end of the timer, with the last timer shortened to that moment', async () => {
     const kit = await running({ practiceMinutes: 1 });
-    // A new loop at an odd moment puts the pulses out of step with the timer's end.
+    // A new tempo half way puts the pulses out of step with the timer's end.
     await kit.advance(30250);
-    kit.owner.updateMetronome({ accents: ['accent', 'accent', 'normal', 'normal'] });
+    kit.owner.updateMetronome({ bpm: 90 });
     await kit.advance(0);
     await kit.advance(60000 - 30250 - 1);
     expect(kit.controls().running).toBe(true);

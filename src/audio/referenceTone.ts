@@ -39,6 +39,7 @@ export class ReferenceTone {
   private toneWanted = false;
   private toneGeneration = 0;
   private tonePlayer: AudioPlayer | null = null;
+  private toneMidi = 69;
   private readonly subscriptions: Subscription[];
 
   constructor(
@@ -67,6 +68,11 @@ export class ReferenceTone {
     this.start(midi, this.toneGeneration);
   }
 
+  /** Starts a wanted tone again at its note (its output was lost). */
+  restart(): void {
+    this.retune(this.toneMidi);
+  }
+
   stop(): void {
     this.toneWanted = false;
     this.toneGeneration += 1;
@@ -81,6 +87,7 @@ export class ReferenceTone {
   }
 
   private start(midi: number, generation: number): void {
+    this.toneMidi = midi;
     this.host.publish({ toneError: null });
     const { a4, referenceToneVolume } = this.host.tuner();
     const { sample, playbackRate } = chooseToneSample(midiToFrequency(midi, a4));

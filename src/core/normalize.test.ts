@@ -3,6 +3,7 @@ import {
   normalizeCustomInstrument,
   normalizeFavorites,
   normalizeMetronome,
+  normalizePreferences,
   normalizeTuner,
 } from './normalize';
 import { DEFAULT_METRONOME, DEFAULT_TUNER } from './state';
@@ -85,6 +86,25 @@ describe('normalizeMetronome', () => {
       targetBpm: 140,
     });
     expect(normalizeMetronome({ trainer: [] })).toEqual(DEFAULT_METRONOME);
+  });
+});
+
+describe('normalizePreferences', () => {
+  it.each<[unknown, number]>([
+    [undefined, 0],
+    [120, 120],
+    [12.5, 13],
+    [-40, 0],
+    [9000, 500],
+    ['80', 0],
+    [Number.NaN, 0],
+  ])('keeps an audio latency of %s as %i ms', (audioLatencyMs, expected) => {
+    expect(normalizePreferences({ theme: 'dark', audioLatencyMs })).toEqual({
+      theme: 'dark',
+      highContrast: false,
+      reduceMotion: false,
+      audioLatencyMs: expected,
+    });
   });
 });
 

@@ -93,6 +93,7 @@ export function normalizePreferences(value: unknown): Preferences {
     theme: theme === 'light' || theme === 'dark' ? theme : 'system',
     highContrast: readBoolean(member(r, 'highContrast'), false),
     reduceMotion: readBoolean(member(r, 'reduceMotion'), false),
+    audioLatencyMs: readInteger(member(r, 'audioLatencyMs'), 0, 500, 0),
   };
 }
 

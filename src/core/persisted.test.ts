@@ -183,7 +183,7 @@ const anyDocument = fc.record(
     schemaVersion: anyMember,
     tuner: anyTuner,
     metronome: anyMetronome.map(([m, trainer]) => ({ ...m, trainer })),
-    preferences: anyRecord(['theme', 'highContrast', 'reduceMotion']),
+    preferences: anyRecord(['theme', 'highContrast', 'reduceMotion', 'audioLatencyMs']),
     favoriteInstrumentIds: fc.array(fc.oneof(fc.constantFrom('violin', 'lute'), anyMember), { maxLength: 5 }),
     customInstruments: fc.array(fc.oneof(anyInstrument, fc.constant(lute), anyMember), { maxLength: 4 }),
     practicePresets: fc.array(

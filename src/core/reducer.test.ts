@@ -102,7 +102,13 @@ describe('appReducer', () => {
     [
       'preferences merges the patch',
       { type: 'preferences', patch: { theme: 'dark' } },
-      (next) => expect(next.preferences).toEqual({ theme: 'dark', highContrast: false, reduceMotion: false }),
+      (next) =>
+        expect(next.preferences).toEqual({
+          theme: 'dark',
+          highContrast: false,
+          reduceMotion: false,
+          audioLatencyMs: 0,
+        }),
     ],
     [
       'favorite removes a marked id',

@@ -76,6 +76,11 @@ export interface Preferences {
   readonly highContrast: boolean;
   /** The tuning gauge moves without animation. */
   readonly reduceMotion: boolean;
+  /**
+   * Milliseconds (0 to 500) by which the beat light waits beyond the latency the device reports,
+   * for outputs that report less than they have (Bluetooth speakers and headphones).
+   */
+  readonly audioLatencyMs: number;
 }
 
 export interface PracticePreset {
@@ -140,6 +145,7 @@ export const DEFAULT_PREFERENCES: Preferences = Object.freeze({
   theme: 'system',
   highContrast: false,
   reduceMotion: false,
+  audioLatencyMs: 0,
 });
 
 export const DEFAULT_FAVORITE_IDS: readonly string[] = Object.freeze(['guitar-6', 'violin']);

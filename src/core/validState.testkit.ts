@@ -140,8 +140,11 @@ export function expectValidState(
   state.customInstruments.forEach(expectInstrument);
   expectTuner(state.tuner, instruments);
   expectMetronome(state.metronome);
-  expect(Object.keys(state.preferences)).toEqual(['theme', 'highContrast', 'reduceMotion']);
+  expect(Object.keys(state.preferences)).toEqual(['theme', 'highContrast', 'reduceMotion', 'audioLatencyMs']);
   expect(['system', 'light', 'dark']).toContain(state.preferences.theme);
+  expect(Number.isInteger(state.preferences.audioLatencyMs)).toBe(true);
+  expect(state.preferences.audioLatencyMs).toBeGreaterThanOrEqual(0);
+  expect(state.preferences.audioLatencyMs).toBeLessThanOrEqual(500);
   expect(new Set(state.favoriteInstrumentIds).size).toBe(state.favoriteInstrumentIds.length);
   for (const preset of state.practicePresets) {
     expect(Object.keys(preset)).toEqual(['id', 'name', 'tuner', 'metronome']);

@@ -144,6 +144,13 @@ export interface AudioPlayer {
   /** Replaces the source; loading runs asynchronously and is reported by status events. */
   replace(source: PlayerSource): void;
   play(): void;
+  /**
+   * Starts the loaded source at `when` on the output clock (seconds), from `offset` seconds into
+   * it, replacing any playback of this player. A time already past starts at once.
+   */
+  playAt(when: number, offset: number): void;
+  /** Stops playback at `when` on the output clock, to the sample; the status follows once it has. */
+  stopAt(when: number): void;
   pause(): void;
   seekTo(seconds: number): Promise<void>;
   /** 0 to 1. */
@@ -161,7 +168,34 @@ export interface PlayerOptions {
   readonly updateInterval?: number;
 }
 
+/**
+ * The clock on which players schedule (`playAt`, `stopAt`), and when what is scheduled on it
+ * reaches the listener's ears: the output's latency lies between the two.
+ */
+export interface AudioOutputClock {
+  /** Seconds on the output clock now; it stands still while the output is suspended. */
+  currentTime(): number;
+  /** The monotonic time (ms) at which a sample scheduled for `seconds` is heard. */
+  heardAt(seconds: number): number;
+  /**
+   * How long before a sound is heard a change meant to be seen with it must be made: a timer
+   * fires somewhat late, and the redraw it causes takes time too.
+   */
+  readonly displayLeadMs: number;
+}
+
+/**
+ * How the app's audio output stands: "waiting" for the first press that may start sound,
+ * "running", "paused" by the device behind the app (a call, another app taking the audio), or
+ * "closed" (gone; players move to a new output when next used).
+ */
+export type AudioOutputState = 'waiting' | 'running' | 'paused' | 'closed';
+
 export interface AudioPlayerService {
+  readonly clock: AudioOutputClock;
+  outputState(): AudioOutputState;
+  /** Told whenever `outputState` changes. */
+  subscribeOutput(listener: (state: AudioOutputState) => void): Subscription;
   createPlayer(source: PlayerSource, options?: PlayerOptions): AudioPlayer;
   /**
    * Lets sound start. Browsers start audio only after a user gesture, so this is called

@@ -1,4 +1,6 @@
 import type {
+  AudioOutputClock,
+  AudioOutputState,
   AudioPlayer,
   AudioPlayerService,
   AudioSessionConfig,
@@ -32,6 +34,11 @@ export class FakeAudioPlayer implements AudioPlayer {
   released = false;
   /** Every command in order: "replace", "play", "pause", "seek:0", "rate:0.5". */
   readonly calls: string[] = [];
+  /** Output-clock time of the last `playAt`, and its offset; null after `play` or `pause`. */
+  startsAt: number | null = null;
+  startOffset = 0;
+  /** Output-clock time of a pending `stopAt`. */
+  stopsAt: number | null = null;
   /** When set, seeks wait for it. */
   heldSeek: Deferred | null = null;
   /** When set, `pause` throws it. */
@@ -65,12 +72,29 @@ export class FakeAudioPlayer implements AudioPlayer {
   play(): void {
     this.calls.push('play');
     this.status = { ...this.status, playing: true };
+    this.startsAt = null;
+    this.stopsAt = null;
+  }
+
+  playAt(when: number, offset: number): void {
+    this.calls.push(`playAt:${when}:${offset}`);
+    this.status = { ...this.status, playing: true };
+    this.startsAt = when;
+    this.startOffset = offset;
+    this.stopsAt = null;
+  }
+
+  stopAt(when: number): void {
+    this.calls.push(`stopAt:${when}`);
+    this.stopsAt = when;
   }
 
   pause(): void {
     this.calls.push('pause');
     if (this.pauseFailure) throw this.pauseFailure;
     this.status = { ...this.status, playing: false };
+    this.startsAt = null;
+    this.stopsAt = null;
   }
 
   async seekTo(seconds: number): Promise<void> {
@@ -94,8 +118,13 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.listeners.emit(this.status);
   }
 
+  /** Sounding now: started, and not yet past a scheduled stop (or before a scheduled start). */
   get playing(): boolean {
-    return this.status.playing;
+    // A nanosecond of slack: times summed in seconds miss their exact values by a hair.
+    const now = this.service.clock.currentTime() + 1e-9;
+    if (!this.status.playing) return false;
+    if (this.stopsAt !== null && now >= this.stopsAt) return false;
+    return this.startsAt === null || now >= this.startsAt;
   }
 
   get uri(): string | null {
@@ -103,8 +132,51 @@ export class FakeAudioPlayer implements AudioPlayer {
   }
 }
 
+/**
+ * The output clock as the monotonic clock in seconds; a sample is heard `latencyMs` after the
+ * time it is scheduled for.
+ */
+export class FakeAudioOutputClock implements AudioOutputClock {
+  latencyMs = 0;
+  displayLeadMs = 0;
+  /** While set, the output stands still at this time, as a suspended context does. */
+  frozenAt: number | null = null;
+
+  constructor(private readonly monotonicNow: () => number) {}
+
+  currentTime(): number {
+    return this.frozenAt ?? this.monotonicNow() / 1000;
+  }
+
+  heardAt(seconds: number): number {
+    return seconds * 1000 + this.latencyMs;
+  }
+}
+
 export class FakeAudioPlayerService implements AudioPlayerService {
   readonly players: FakeAudioPlayer[] = [];
+  readonly clock: FakeAudioOutputClock;
+
+  private output: AudioOutputState = 'waiting';
+  private readonly outputListeners = new Listeners<AudioOutputState>();
+
+  constructor(monotonicNow: () => number = () => 0) {
+    this.clock = new FakeAudioOutputClock(monotonicNow);
+  }
+
+  outputState(): AudioOutputState {
+    return this.output;
+  }
+
+  subscribeOutput(listener: (state: AudioOutputState) => void): Subscription {
+    return this.outputListeners.add(listener);
+  }
+
+  /** The device changes the output's state, as a call or another app would. */
+  setOutputState(state: AudioOutputState): void {
+    this.output = state;
+    this.outputListeners.emit(state);
+  }
   unlockCount = 0;
   /** When true, a player reports loaded (or an error for a failing source) a turn after it gets a source. */
   autoLoad = false;

@@ -34,9 +34,10 @@ export interface FakePlatform extends Platform {
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
+  const clock = overrides.clock ?? new FakeClock();
   return {
     storage: new FakeStorage(),
-    clock: new FakeClock(),
+    clock,
     random: new FakeRandom(),
     log: new FakeLog(),
     colorScheme: new FakeColorScheme(),
@@ -45,7 +46,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     appState: new FakeAppState(),
     haptics: new FakeHaptics(),
     screenWake: new FakeScreenWake(),
-    audio: new FakeAudioPlayerService(),
+    audio: new FakeAudioPlayerService(() => clock.monotonicNow()),
     audioSession: new FakeAudioSession(),
     cache: new FakeCacheDirectory(),
     recorder: new FakeRecorder(),

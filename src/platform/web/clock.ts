@@ -3,7 +3,9 @@ import type { Clock, RandomSource, WarningLog } from '../types';
 export const webClock: Clock = {
   now: () => Date.now(),
   monotonicNow: () => performance.now(),
-  setTimeout: (callback, ms) => window.setTimeout(callback, ms),
+  // A browser drops the fraction of a delay, so a timer could fire up to 1 ms before its time
+  // (a pulse tick would then find the old pulse and wait again); rounded up, it never does.
+  setTimeout: (callback, ms) => window.setTimeout(callback, Math.ceil(ms)),
   clearTimeout: (handle) => window.clearTimeout(handle),
 };
 

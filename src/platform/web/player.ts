@@ -3,6 +3,8 @@
 // rendered bar repeats without a gap) through a gain node of its own, into one output node of
 // the shared context.
 import type { AudioPlayer, AudioPlayerService, PlayerOptions, PlayerSource } from '../types';
+import { createWebOutputClock } from './outputClock';
+import { createOutputWatch } from './outputWatch';
 import { browserPlayerEnvironment, type PlayerEnvironment } from './playerEnvironment';
 import { SourceLoader } from './playerSources';
 import { resume, WebAudioPlayer } from './webAudioPlayer';
@@ -15,7 +17,11 @@ export function createWebAudioPlayerService(
   env: PlayerEnvironment = browserPlayerEnvironment(),
 ): AudioPlayerService {
   const loader = new SourceLoader(env);
+  const watch = createOutputWatch(typeof window === 'undefined' ? null : window);
   return {
+    clock: createWebOutputClock(env.context, () => performance.now()),
+    outputState: () => watch.state(),
+    subscribeOutput: (listener) => watch.subscribe(listener),
     createPlayer(source: PlayerSource, options: PlayerOptions = {}): AudioPlayer {
       const interval = options.updateInterval ?? DEFAULT_STATUS_INTERVAL_MS;
       return new WebAudioPlayer(source, interval > 0 ? interval : DEFAULT_STATUS_INTERVAL_MS, env, loader);

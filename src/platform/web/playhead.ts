@@ -37,6 +37,13 @@ export class Playhead {
     return this.offset;
   }
 
+  /** Starts moving at context time `when` (which may lie ahead) from `offset`. */
+  startAt(when: number, offset: number): void {
+    this.offset = Math.min(Math.max(0, offset), this.duration);
+    this.anchor = when;
+    this.running = true;
+  }
+
   stop(now: number): void {
     this.offset = this.position(now);
     this.running = false;

@@ -15,9 +15,9 @@ function message(failure: unknown): string {
 
 export class WebAudioPlayer implements AudioPlayer {
   shouldCorrectPitch = true;
-  private readonly context: AudioContext | null = null;
-  private readonly gain: GainNode | null = null;
-  private readonly unavailable: string = '';
+  private context: AudioContext | null = null;
+  private gain: GainNode | null = null;
+  private unavailable = '';
   private readonly listeners = new Set<(status: PlayerStatus) => void>();
   private readonly playhead = new Playhead();
   private buffer: AudioBuffer | null = null;
@@ -38,13 +38,7 @@ export class WebAudioPlayer implements AudioPlayer {
     private readonly env: PlayerEnvironment,
     private readonly loader: SourceLoader,
   ) {
-    try {
-      this.context = env.context();
-      this.gain = this.context.createGain();
-      this.gain.connect(audioOutputNode(this.context));
-    } catch (failure) {
-      this.unavailable = message(failure);
-    }
+    this.home();
     if (source) this.replace(source);
   }
 
@@ -100,7 +94,7 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 
   play(): void {
-    if (this.released || !this.context) return;
+    if (this.released || !this.home() || !this.context) return;
     resume(this.context);
     if (!this.buffer) {
       this.wantsPlay = true;
@@ -109,6 +103,27 @@ export class WebAudioPlayer implements AudioPlayer {
     if (this.node) return;
     this.startNode(this.playhead.start(this.now()));
     this.emit();
+  }
+
+  playAt(when: number, offset: number): void {
+    if (this.released || !this.home() || !this.context || !this.buffer) return;
+    resume(this.context);
+    this.stopNode();
+    const start = Math.max(when, this.now());
+    this.playhead.startAt(start, offset);
+    this.startNode(offset, start);
+    this.emit();
+  }
+
+  stopAt(when: number): void {
+    const node = this.node;
+    if (!node) return;
+    try {
+      // The node ends by itself at that sample; its `ended` event settles the status.
+      node.stop(Math.max(when, this.now()));
+    } catch {
+      // Already stopped by the browser.
+    }
   }
 
   pause(): void {
@@ -153,10 +168,37 @@ export class WebAudioPlayer implements AudioPlayer {
     this.gain?.disconnect();
   }
 
+  /**
+   * The context to play into: the shared one, which is a new one after the device closed the
+   * last. Moving to it leaves behind the node of the closed one; the decoded buffer goes along.
+   */
+  private home(): AudioContext | null {
+    let context: AudioContext;
+    try {
+      context = this.env.context();
+    } catch (failure) {
+      this.unavailable = message(failure);
+      return null;
+    }
+    if (context === this.context) return context;
+    this.stopNode();
+    try {
+      this.gain?.disconnect();
+    } catch {
+      // A node of a closed context.
+    }
+    this.context = context;
+    this.gain = context.createGain();
+    this.gain.gain.value = this.gainValue;
+    this.gain.connect(audioOutputNode(context));
+    return context;
+  }
+
   private async load(source: NonNullable<PlayerSource>, generation: number): Promise<void> {
     try {
-      if (!this.context) throw new Error(this.unavailable);
-      const buffer = await this.loader.load(this.context, source);
+      const context = this.home();
+      if (!context) throw new Error(this.unavailable);
+      const buffer = await this.loader.load(context, source);
       if (generation !== this.generation) return;
       this.buffer = buffer;
       this.playhead.reset(buffer.duration);
@@ -170,7 +212,7 @@ export class WebAudioPlayer implements AudioPlayer {
     }
   }
 
-  private startNode(offset: number): void {
+  private startNode(offset: number, when = 0): void {
     const { context, gain, buffer } = this;
     if (!context || !gain || !buffer) return;
     const node = context.createBufferSource();
@@ -184,7 +226,7 @@ export class WebAudioPlayer implements AudioPlayer {
       this.stopNode();
       this.emit();
     };
-    node.start(0, offset);
+    node.start(when, offset);
     this.node = node;
     // Periodic updates only while sounding: an idle player keeps no timer awake.
     this.ticker ??= this.env.setInterval(() => this.emit(), this.interval);
@@ -198,10 +240,10 @@ export class WebAudioPlayer implements AudioPlayer {
     node.onended = null;
     try {
       node.stop();
+      node.disconnect();
     } catch {
-      // Already stopped by the browser.
+      // Already stopped by the browser, or a node of a closed context.
     }
-    node.disconnect();
   }
 
   private stopTicker(): void {

@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { START_DELAY_MS } from '../../audio/engineTestKit';
 import { lightPalette } from '../../shell/theme';
 import { MetronomeMiniPanel } from './MetronomeMiniPanel';
 import { renderWithEngine } from './testkit';
@@ -31,7 +32,7 @@ describe('MetronomeMiniPanel', () => {
     const app = renderWithEngine(<MetronomeMiniPanel />);
     app.setMetronome({ countInBars: 2, practiceMinutes: 5 });
     act(() => screen.getByRole('button', { name: 'Start metronome' }).click());
-    await app.advance(0);
+    await app.advance(START_DELAY_MS);
     const stop = screen.getByRole('button', { name: 'Stop metronome' });
     expect(stop.querySelector('[data-icon="stop"]')).not.toBeNull();
     expect(hex(stop.style.backgroundColor)).toBe(hex(lightPalette.danger));
@@ -69,5 +70,17 @@ describe('MetronomeMiniPanel', () => {
     expect(screen.getByText('132')).toBeDefined();
     act(() => screen.getByRole('button', { name: 'Open metronome' }).click());
     expect(screen.getByText('Metronome tab')).toBeDefined();
+  });
+
+  it('says when the device has paused the audio while it runs', async () => {
+    const app = renderWithEngine(<MetronomeMiniPanel />);
+    app.setMetronome({ practiceMinutes: 5 });
+    act(() => screen.getByRole('button', { name: 'Start metronome' }).click());
+    await app.advance(START_DELAY_MS);
+    expect(sessionLine()).toBe('5:00');
+    act(() => app.platform.audio.setOutputState('paused'));
+    expect(screen.getByText('Audio paused by the device · tap to resume')).toBeDefined();
+    act(() => app.platform.audio.setOutputState('running'));
+    expect(sessionLine()).toBe('5:00');
   });
 });

@@ -7,7 +7,7 @@ import { spacing } from '../../shell/theme';
 import { Card } from '../../shell/ui/Card';
 import { BeatDots } from './BeatDots';
 import { RoundButton } from './RoundButton';
-import { miniSessionLine } from './sessionText';
+import { AUDIO_PAUSED_TEXT, miniSessionLine } from './sessionText';
 
 export interface MetronomeMiniPanelProps {
   /** Taller, for the wide tuner layout where the panel stands beside the tuner. */
@@ -59,9 +59,11 @@ export function MetronomeMiniPanel({ expanded = false }: MetronomeMiniPanelProps
 /** The count-in or the time left; redrawn when its text changes, not at every pulse. */
 function MiniSession() {
   const palette = usePalette();
-  const session = useAudioPulseSelector(miniSessionLine);
+  const { audioPaused } = useAudioControls();
+  const counted = useAudioPulseSelector(miniSessionLine);
+  const session = audioPaused ? AUDIO_PAUSED_TEXT : counted;
   return session === null ? null : (
-    <span style={{ fontSize: 13, fontWeight: 700, color: palette.primary }}>{session}</span>
+    <span style={{ maxWidth: 150, fontSize: 13, fontWeight: 700, color: palette.primary }}>{session}</span>
   );
 }
 

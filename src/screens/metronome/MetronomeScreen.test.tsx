@@ -1,5 +1,6 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { START_DELAY_MS } from '../../audio/engineTestKit';
 import { lightPalette } from '../../shell/theme';
 import { MetronomeScreen } from './MetronomeScreen';
 import { renderWithEngine } from './testkit';
@@ -33,6 +34,32 @@ describe('layout', () => {
 });
 
 describe('transport', () => {
+  it('says so when the practice timer has run out, until the next start', async () => {
+    const app = renderScreen();
+    // A slow tempo keeps the pulses few while a minute passes.
+    app.setMetronome({ bpm: 20, practiceMinutes: 1 });
+    press('Start metronome');
+    await app.advance(START_DELAY_MS + 60_000);
+    expect(screen.getByRole('button', { name: 'Start metronome' })).toBeDefined();
+    expect(status()).toBe("Time's up · 1:00 practised");
+    press('Start metronome');
+    expect(status()).toBe('1:00 remaining');
+    press('Stop metronome');
+    expect(status()).toBe('');
+  });
+
+  it('says when the device has paused the audio, and goes back to the time once it runs again', async () => {
+    const app = renderScreen();
+    press('Start metronome');
+    await app.advance(START_DELAY_MS);
+    expect(status()).toBe('0:00 elapsed');
+    act(() => app.platform.audio.setOutputState('paused'));
+    expect(status()).toBe('Audio paused by the device · tap to resume');
+    expect(screen.getByRole('button', { name: 'Stop metronome' })).toBeDefined();
+    act(() => app.platform.audio.setOutputState('running'));
+    expect(status()).toBe('0:00 elapsed');
+  });
+
   // 100 BPM in 4/4: bars of 2400 ms.
   it.each([
     [1, 0, 'Count-in · 1 bar', '0:00 elapsed', '0:01 elapsed'],
@@ -48,7 +75,7 @@ describe('transport', () => {
       const stop = screen.getByRole('button', { name: 'Stop metronome' });
       expect(stop.textContent).toBe('STOP');
       expect(background(stop)).toBe(hex(lightPalette.danger));
-      await app.advance(0);
+      await app.advance(START_DELAY_MS);
       expect(status()).toBe(countIn);
       await app.advance(2400 * bars);
       expect(status()).toBe(first);
@@ -73,7 +100,7 @@ describe('transport', () => {
     expect([third.style.opacity, markColour(third)]).toEqual(['0.55', hex(lightPalette.textMuted)]);
 
     press('Start metronome');
-    await app.advance(0);
+    await app.advance(START_DELAY_MS);
     expect(background(first)).toBe(hex(lightPalette.accent));
     expect(markColour(first)).toBe(hex(lightPalette.text));
     // Pulses of 300 ms: the second half of beat 1, then beat 2.
@@ -162,27 +189,43 @@ describe('practice tools', () => {
 
   it('shows the trainer steppers only while the trainer is on, and keeps each within its range', () => {
     const app = renderScreen();
-    expect(screen.queryByRole('button', { name: 'Increase Goal' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Increase goal tempo' })).toBeNull();
     act(() => screen.getByRole('switch', { name: 'Speed trainer' }).click());
-    press('Increase Increase');
-    press('Decrease Every');
+    press('Increase BPM per step');
+    press('Decrease bars per step');
     expect(app.metronome().trainer).toEqual({ enabled: true, increment: 3, everyBars: 3, targetBpm: 140 });
     expect(screen.getByText('+3 BPM every 3 bars, up to 140')).toBeDefined();
 
-    press('Increase Goal');
+    press('Increase goal tempo');
     expect(app.metronome().trainer.targetBpm).toBe(145);
     app.setMetronome({ trainer: { enabled: true, increment: 20, everyBars: 1, targetBpm: 398 } });
-    press('Increase Goal');
-    press('Increase Increase');
-    press('Decrease Every');
+    press('Increase goal tempo');
+    press('Increase BPM per step');
+    press('Decrease bars per step');
     expect(app.metronome().trainer).toEqual({ enabled: true, increment: 20, everyBars: 1, targetBpm: 400 });
+    expect(screen.getByText('+20 BPM every bar, up to 400')).toBeDefined();
     app.setMetronome({ trainer: { enabled: true, increment: 1, everyBars: 32, targetBpm: 22 } });
-    press('Decrease Goal');
-    press('Decrease Increase');
-    press('Increase Every');
+    press('Decrease goal tempo');
+    press('Decrease BPM per step');
+    press('Increase bars per step');
     expect(app.metronome().trainer).toEqual({ enabled: true, increment: 1, everyBars: 32, targetBpm: 20 });
 
     act(() => screen.getByRole('switch', { name: 'Speed trainer' }).click());
-    expect(screen.queryByRole('button', { name: 'Decrease Goal' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Decrease goal tempo' })).toBeNull();
+  });
+});
+
+describe('audio latency', () => {
+  it('stores the milliseconds typed into "Audio latency" and takes none outside 0 to 500', () => {
+    const app = renderScreen();
+    const field = screen.getByRole('textbox', { name: 'Audio latency' });
+    expect((field as HTMLInputElement).value).toBe('0');
+    fireEvent.focus(field);
+    fireEvent.change(field, { target: { value: '180' } });
+    expect(app.store().state.preferences.audioLatencyMs).toBe(180);
+    fireEvent.change(field, { target: { value: '900' } });
+    expect(app.store().state.preferences.audioLatencyMs).toBe(180);
+    fireEvent.blur(field);
+    expect((field as HTMLInputElement).value).toBe('180');
   });
 });

@@ -4,6 +4,7 @@ import type { TrainerSettings } from '../../core/state';
 import { spacing } from '../../shell/theme';
 import { Card } from '../../shell/ui/Card';
 import { SettingRow } from '../../shell/ui/SettingRow';
+import { AudioLatencySetting } from './AudioLatencySetting';
 import { CardHeading } from './CardHeading';
 import { COUNT_IN_BARS, PRACTICE_MINUTES } from './choices';
 import { PillRow } from './PillRow';
@@ -22,6 +23,8 @@ const TIMER_CHOICES = PRACTICE_MINUTES.map((n) =>
 );
 
 const within = (low: number, value: number, high: number) => Math.min(high, Math.max(low, value));
+
+const barsText = (bars: number) => (bars === 1 ? 'bar' : `${bars} bars`);
 
 /** Count-in, practice timer, haptic pulse, keeping the screen awake and the speed trainer. */
 export function PracticeToolsCard() {
@@ -59,7 +62,7 @@ export function PracticeToolsCard() {
         />
         <SettingRow
           label="Speed trainer"
-          detail={`+${trainer.increment} BPM every ${trainer.everyBars} bars, up to ${trainer.targetBpm}`}
+          detail={`+${trainer.increment} BPM every ${barsText(trainer.everyBars)}, up to ${trainer.targetBpm}`}
           value={trainer.enabled}
           onValueChange={(value) => setTrainer({ enabled: value })}
         />
@@ -68,6 +71,7 @@ export function PracticeToolsCard() {
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: spacing.md }}>
           <TrainerStepper
             label="Increase"
+            name="BPM per step"
             value={trainer.increment}
             suffix="BPM"
             onDecrease={() => setTrainer({ increment: within(1, trainer.increment - 1, 20) })}
@@ -75,13 +79,15 @@ export function PracticeToolsCard() {
           />
           <TrainerStepper
             label="Every"
+            name="bars per step"
             value={trainer.everyBars}
-            suffix="bars"
+            suffix={trainer.everyBars === 1 ? 'bar' : 'bars'}
             onDecrease={() => setTrainer({ everyBars: within(1, trainer.everyBars - 1, 32) })}
             onIncrease={() => setTrainer({ everyBars: within(1, trainer.everyBars + 1, 32) })}
           />
           <TrainerStepper
             label="Goal"
+            name="goal tempo"
             value={trainer.targetBpm}
             suffix="BPM"
             onDecrease={() => setTrainer({ targetBpm: clampBpm(trainer.targetBpm - 5) })}
@@ -89,6 +95,7 @@ export function PracticeToolsCard() {
           />
         </div>
       ) : null}
+      <AudioLatencySetting />
     </Card>
   );
 }

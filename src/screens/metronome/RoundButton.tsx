@@ -1,7 +1,9 @@
+import type { PointerEvent } from 'react';
 import { useApp } from '../../core/AppProvider';
 import { Icon } from '../../shell/ui/Icon';
 import type { IconName } from '../../shell/ui/icons';
 import { usePressed } from '../../shell/ui/usePressed';
+import { useHoldRepeat } from './useHoldRepeat';
 
 export interface RoundButtonProps {
   readonly icon: IconName;
@@ -11,23 +13,53 @@ export interface RoundButtonProps {
   readonly compact?: boolean;
   /** Fill and icon colour from the palette; the muted surface and the text colour when left out. */
   readonly tone?: { readonly background: string; readonly foreground: string };
+  /** Held down, the button steps again and again (a tempo or a setting stepper). */
+  readonly repeat?: boolean;
 }
 
 const SIZE = 56;
 const COMPACT_SIZE = 44;
 
 /** A round button showing only its icon; `label` is its accessible name. */
-export function RoundButton({ icon, label, onPress, compact = false, tone }: RoundButtonProps) {
+export function RoundButton({
+  icon,
+  label,
+  onPress,
+  compact = false,
+  tone,
+  repeat = false,
+}: RoundButtonProps) {
   const { palette } = useApp();
   const { pressed, handlers } = usePressed();
+  const hold = useHoldRepeat(onPress);
+  const pressHandlers = repeat
+    ? {
+        onClick: hold.onClick,
+        onPointerDown: (event: PointerEvent<HTMLButtonElement>) => {
+          handlers.onPointerDown();
+          hold.onPointerDown(event);
+        },
+        onPointerUp: () => {
+          handlers.onPointerUp();
+          hold.onPointerUp();
+        },
+        onPointerLeave: () => {
+          handlers.onPointerLeave();
+          hold.onPointerLeave();
+        },
+        onPointerCancel: () => {
+          handlers.onPointerCancel();
+          hold.onPointerCancel();
+        },
+      }
+    : { onClick: onPress, ...handlers };
   const size = compact ? COMPACT_SIZE : SIZE;
   return (
     <button
       type="button"
       className="morvik-pressable"
       aria-label={label}
-      onClick={onPress}
-      {...handlers}
+      {...pressHandlers}
       style={{
         display: 'inline-flex',
         alignItems: 'center',

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { TempoCard } from './TempoCard';
+import { TYPED_TEMPO_PAUSE_MS } from './TempoField';
 import { renderWithEngine } from './testkit';
 
 function renderTempo(bpm = 100) {
@@ -89,7 +90,7 @@ describe('tempo field', () => {
     ['a number above the range, held to 400 at once', '999', 400, 400],
     ['a fraction, rounded', '72.5', 73, 73],
     ['text that is no number', 'fast', 100, 100],
-    ['an emptied field, which keeps the tempo', '', 100, 100],
+    ['an emptied field, which reads as 0 and sets 20 when left', '', 100, 20],
   ])('%s: "%s"', (_case, text, whileTyping, afterLeaving) => {
     const app = renderTempo(100);
     fireEvent.focus(field());
@@ -111,6 +112,76 @@ describe('tempo field', () => {
     expect(field().value).toBe('100');
     fireEvent.blur(field());
     expect(app.bpm()).toBe(100);
+  });
+});
+
+describe('typing a tempo', () => {
+  it('sets 20 when the field is cleared and Enter pressed', async () => {
+    const app = renderTempo(100);
+    const user = userEvent.setup();
+    await user.click(field());
+    await user.keyboard('{Backspace}{Enter}');
+    expect(app.bpm()).toBe(20);
+    expect(field().value).toBe('20');
+  });
+
+  it('while running, applies a typed tempo only after a pause or when the field is left, so "200" never sounds 20', async () => {
+    const app = renderTempo(100);
+    press('Start metronome');
+    fireEvent.focus(field());
+    const heard: number[] = [];
+    for (const text of ['2', '20', '200']) {
+      fireEvent.change(field(), { target: { value: text } });
+      await app.advance(TYPED_TEMPO_PAUSE_MS / 2);
+      heard.push(app.bpm());
+    }
+    expect(heard).toEqual([100, 100, 100]);
+    await app.advance(TYPED_TEMPO_PAUSE_MS / 2);
+    expect(app.bpm()).toBe(200);
+    fireEvent.change(field(), { target: { value: '1' } });
+    fireEvent.change(field(), { target: { value: '14' } });
+    fireEvent.change(field(), { target: { value: '144' } });
+    fireEvent.blur(field());
+    expect(app.bpm()).toBe(144);
+    await app.advance(TYPED_TEMPO_PAUSE_MS);
+    expect(app.bpm()).toBe(144);
+  });
+});
+
+describe('holding a tempo button', () => {
+  it('steps at once, again after 400 ms, then 10 times a second, and faster after 2 s', async () => {
+    const app = renderTempo(100);
+    const plus = screen.getByRole('button', { name: 'Increase BPM' });
+    fireEvent.pointerDown(plus, { button: 0, pointerId: 1 });
+    expect(app.bpm()).toBe(101);
+    await app.advance(399);
+    expect(app.bpm()).toBe(101);
+    await app.advance(1);
+    expect(app.bpm()).toBe(102);
+    // Every 100 ms from 400 ms to 2000 ms: 16 more.
+    await app.advance(1600);
+    expect(app.bpm()).toBe(118);
+    // Then every 40 ms.
+    await app.advance(400);
+    expect(app.bpm()).toBe(128);
+    fireEvent.pointerUp(plus, { button: 0, pointerId: 1 });
+    // The click that follows the release adds nothing, and the stepping has stopped.
+    fireEvent.click(plus);
+    await app.advance(1000);
+    expect(app.bpm()).toBe(128);
+    // A click of its own (the keyboard's) is one step.
+    fireEvent.click(plus);
+    expect(app.bpm()).toBe(129);
+  });
+
+  it('stops stepping when the pointer leaves the button', async () => {
+    const app = renderTempo(100);
+    const minus = screen.getByRole('button', { name: 'Decrease BPM' });
+    fireEvent.pointerDown(minus, { button: 0, pointerId: 1 });
+    await app.advance(500);
+    fireEvent.pointerLeave(minus, { pointerId: 1 });
+    await app.advance(2000);
+    expect(app.bpm()).toBe(97);
   });
 });
 

@@ -7,7 +7,7 @@ import { CardHeading } from './CardHeading';
 import { QUICK_TEMPOS } from './choices';
 import { PillRow } from './PillRow';
 import { RoundButton } from './RoundButton';
-import { sessionStatus } from './sessionText';
+import { AUDIO_PAUSED_TEXT, sessionStatus, timeUpStatus } from './sessionText';
 import { TempoBar } from './TempoBar';
 import { TempoField } from './TempoField';
 import { TransportRow } from './TransportRow';
@@ -29,9 +29,21 @@ export function TempoCard({ compact }: { readonly compact: boolean }) {
     <Card style={{ display: 'flex', flexDirection: 'column', gap: spacing.md }}>
       <CardHeading title="TEMPO" caption />
       <div style={{ display: 'flex', alignItems: 'center', gap: spacing.sm }}>
-        <RoundButton icon="remove" label="Decrease BPM" compact={compact} onPress={() => setTempo(bpm - 1)} />
-        <TempoField bpm={bpm} onTempo={setTempo} compact={compact} />
-        <RoundButton icon="add" label="Increase BPM" compact={compact} onPress={() => setTempo(bpm + 1)} />
+        <RoundButton
+          icon="remove"
+          label="Decrease BPM"
+          compact={compact}
+          repeat
+          onPress={() => setTempo(bpm - 1)}
+        />
+        <TempoField bpm={bpm} onTempo={setTempo} compact={compact} running={running} />
+        <RoundButton
+          icon="add"
+          label="Increase BPM"
+          compact={compact}
+          repeat
+          onPress={() => setTempo(bpm + 1)}
+        />
       </div>
       <TempoBar bpm={bpm} onTempo={setTempo} />
       <PillRow choices={QUICK_TEMPO_CHOICES} selected={bpm} onSelect={setTempo} />
@@ -44,6 +56,7 @@ export function TempoCard({ compact }: { readonly compact: boolean }) {
 /** The run's status line; the only part of the card that follows the pulse. */
 function SessionStatus({ running }: { readonly running: boolean }) {
   const palette = usePalette();
+  const { audioPaused, practisedWhenTimeUp } = useAudioControls();
   const status = useAudioPulseSelector(sessionStatus);
   return (
     <p
@@ -57,7 +70,7 @@ function SessionStatus({ running }: { readonly running: boolean }) {
         textAlign: 'center',
       }}
     >
-      {running ? status : ''}
+      {running ? (audioPaused ? AUDIO_PAUSED_TEXT : status) : timeUpStatus(practisedWhenTimeUp)}
     </p>
   );
 }

@@ -4,6 +4,8 @@ import { RoundButton } from './RoundButton';
 
 export interface TrainerStepperProps {
   readonly label: string;
+  /** What the buttons change, for their names: "Decrease {name}", "Increase {name}". */
+  readonly name: string;
   readonly value: number;
   readonly suffix: string;
   readonly onDecrease: () => void;
@@ -11,7 +13,7 @@ export interface TrainerStepperProps {
 }
 
 /** One setting of the speed trainer with a step down and a step up. */
-export function TrainerStepper({ label, value, suffix, onDecrease, onIncrease }: TrainerStepperProps) {
+export function TrainerStepper({ label, name, value, suffix, onDecrease, onIncrease }: TrainerStepperProps) {
   const { palette } = useApp();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.xs, flex: 1 }}>
@@ -19,11 +21,11 @@ export function TrainerStepper({ label, value, suffix, onDecrease, onIncrease }:
         {label.toUpperCase()}
       </span>
       <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs }}>
-        <RoundButton icon="remove" label={`Decrease ${label}`} compact onPress={onDecrease} />
+        <RoundButton icon="remove" label={`Decrease ${name}`} compact repeat onPress={onDecrease} />
         <span style={{ minWidth: 64, textAlign: 'center', fontSize: 18, fontWeight: 900 }}>
           {value} <span style={{ fontSize: 12, fontWeight: 700, color: palette.textMuted }}>{suffix}</span>
         </span>
-        <RoundButton icon="add" label={`Increase ${label}`} compact onPress={onIncrease} />
+        <RoundButton icon="add" label={`Increase ${name}`} compact repeat onPress={onIncrease} />
       </div>
     </div>
   );

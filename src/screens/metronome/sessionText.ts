@@ -18,6 +18,14 @@ export function sessionStatus(pulse: SessionPulse): string {
   return `${formatPracticeTime(pulse.practiceElapsedSeconds)} elapsed`;
 }
 
+/** Shown while the device holds the audio output paused behind the app. */
+export const AUDIO_PAUSED_TEXT = 'Audio paused by the device · tap to resume';
+
+/** The status line after the practice timer stopped the metronome, until the next start. */
+export function timeUpStatus(practisedSeconds: number | null): string {
+  return practisedSeconds === null ? '' : `Time's up · ${formatPracticeTime(practisedSeconds)} practised`;
+}
+
 /** The mini panel's shorter line while running; null when there is nothing to count. */
 export function miniSessionLine(pulse: SessionPulse): string | null {
   if (pulse.countInBarsRemaining > 0) return `IN ${pulse.countInBarsRemaining}`;
