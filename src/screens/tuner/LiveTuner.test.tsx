@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { useNavigate } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 import type { TunerSettings } from '../../core/state';
 import { createFakePlatform } from '../../platform/fake/platform';
@@ -14,7 +15,9 @@ const GUITAR: Partial<TunerSettings> = {
 
 const note = () => screen.getByTestId('tuner-note').textContent;
 const octave = () => screen.queryByTestId('tuner-octave')?.textContent;
-const gauge = () => screen.getByRole('img').getAttribute('aria-label');
+// The gauge, not the pitch history beside it.
+const gauge = () =>
+  screen.getByRole('img', { name: (name) => name !== 'Pitch history' }).getAttribute('aria-label');
 const detail = (term: string) => screen.getByText(term).nextElementSibling?.textContent;
 const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 
@@ -215,7 +218,78 @@ describe('reference tone', () => {
     expect(soundingToneHz(kit.platform)).toBeCloseTo(hz(45), 6);
     const player = kit.platform.audio.playersOf('tone-a2.wav').find((p) => p.status.playing);
     act(() => player?.emitStatus({ error: 'decoder broke' }));
-    expect(screen.getByText(/^Reference tone could not be played/)).toBeTruthy();
+    expect(
+      screen.getByText('The reference tone could not be played. Check your connection and try again.'),
+    ).toBeTruthy();
+    expect(screen.queryByText(/decoder broke/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Play reference tone' })).toBeTruthy();
+  });
+});
+
+/** Switches tabs the way the tab bar does: the tuner stays mounted behind the other tab. */
+let goTo: (path: string) => void = () => undefined;
+function TabSwitch() {
+  goTo = useNavigate();
+  return null;
+}
+
+describe('out of sight', () => {
+  const starts = (kit: { platform: ReturnType<typeof createFakePlatform> }) =>
+    kit.platform.recorder.calls.filter((call) => call === 'start').length;
+
+  it.each(['another tab', 'a hidden page'])(
+    'on %s the microphone is stopped, and it listens again on return',
+    async (where) => {
+      const platform = createFakePlatform();
+      const kit = renderTuner(
+        <>
+          <LiveTuner />
+          <TabSwitch />
+        </>,
+        platform,
+      );
+      await kit.advance(0);
+      expect([starts(kit), platform.recorder.isRecording]).toEqual([1, true]);
+      const show = (shown: boolean) => {
+        if (where === 'another tab') act(() => goTo(shown ? '/' : '/library'));
+        else act(() => platform.appState.set(shown ? 'active' : 'background'));
+      };
+      show(false);
+      await kit.advance(0);
+      expect(platform.recorder.isRecording).toBe(false);
+      show(true);
+      await kit.advance(0);
+      expect([starts(kit), platform.recorder.isRecording]).toEqual([2, true]);
+      // Stopped by the player, it stays stopped across a trip away.
+      press('Stop listening');
+      await kit.advance(0);
+      show(false);
+      await kit.advance(0);
+      show(true);
+      await kit.advance(0);
+      expect([starts(kit), platform.recorder.isRecording]).toEqual([2, false]);
+    },
+  );
+
+  it('stops the reference tone when the player goes to another tab, not when the page is hidden', async () => {
+    const kit = renderTuner(
+      <>
+        <LiveTuner />
+        <TabSwitch />
+      </>,
+    );
+    await kit.advance(0);
+    press('Play reference tone');
+    await kit.advance(0);
+    act(() => kit.platform.appState.set('background'));
+    await kit.advance(0);
+    expect(soundingToneHz(kit.platform)).toBeCloseTo(440, 6);
+    act(() => kit.platform.appState.set('active'));
+    act(() => goTo('/metronome'));
+    await kit.advance(0);
+    expect(soundingToneHz(kit.platform)).toBeUndefined();
+    act(() => goTo('/'));
+    await kit.advance(0);
     expect(screen.getByRole('button', { name: 'Play reference tone' })).toBeTruthy();
   });
 });

@@ -127,6 +127,11 @@ export function PitchSetupSheet({ visible, onClose }: PitchSetupSheetProps) {
             value={tuner.showDetails}
             onValueChange={(showDetails) => updateTuner({ showDetails })}
           />
+          <SettingRow
+            label="Show pitch history"
+            value={tuner.showPitchHistory}
+            onValueChange={(showPitchHistory) => updateTuner({ showPitchHistory })}
+          />
         </div>
       </div>
     </Sheet>
