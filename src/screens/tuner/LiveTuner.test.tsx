@@ -145,7 +145,9 @@ describe('microphone problems', () => {
     expect(card.querySelector('[data-icon="mic-off-outline"]')).toBeTruthy();
     expect(platform.recorder.calls).toEqual([]);
 
-    press('Open settings');
+    // Named apart from the header's "Open settings", which opens the app's own settings.
+    expect(screen.getByRole('button', { name: 'Microphone settings' }).textContent).toBe('Open settings');
+    press('Microphone settings');
     const help = screen.getByRole('region', { name: 'Allow the microphone' });
     fireEvent.click(within(help).getByRole('button', { name: 'Check again' }));
     await kit.advance(0);

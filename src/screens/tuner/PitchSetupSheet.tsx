@@ -42,6 +42,7 @@ export function PitchSetupSheet({ visible, onClose }: PitchSetupSheetProps) {
             min={1}
             max={10}
             suffix="cents"
+            keyboardType="decimal-pad"
             onChange={(tolerance) => updateTuner({ tolerance })}
           />
         </FieldRow>

@@ -1,7 +1,7 @@
 import { useApp } from '../../core/AppProvider';
 import { formatCents } from '../../pitch/notes';
 import { radius, spacing } from '../../shell/theme';
-import { gaugeLabel, gaugeStatus, shownCents, toleranceBand } from './gaugeScale';
+import { gaugeLabel, gaugeStatus, shownCents, statusTextColour, toleranceBand } from './gaugeScale';
 
 export interface TuningGaugeProps {
   /** Deviation from the note aimed for; negative is flat. */
@@ -117,7 +117,13 @@ export function TuningGauge({ cents, tolerance, active }: TuningGaugeProps) {
       </div>
       <div
         aria-hidden="true"
-        style={{ textAlign: 'center', fontSize: 16, fontWeight: 700, letterSpacing: 0.4, color: stateColour }}
+        style={{
+          textAlign: 'center',
+          fontSize: 16,
+          fontWeight: 700,
+          letterSpacing: 0.4,
+          color: status.role ? statusTextColour(stateColour, palette.text) : stateColour,
+        }}
       >
         {status.text}
       </div>
