@@ -96,8 +96,26 @@ describe('reading the microphone', () => {
     expect([note(), octave()]).toEqual(['—', undefined]);
     expect(gauge()).toBe('Play a steady note');
     expect(detail('INPUT')).toBe('—');
+    // The last note lingers, dimmed and silent to assistive technology, then a prompt takes its place.
+    const lingering = screen.getByText('A', { exact: true });
+    expect([lingering.getAttribute('aria-hidden'), lingering.style.opacity]).toEqual(['true', '0.35']);
+    expect(screen.queryByText('Play a note')).toBeNull();
+    await kit.advance(2999);
+    expect(screen.queryByText('Play a note')).toBeNull();
+    await kit.advance(1);
+    expect(screen.getByText('Play a note').getAttribute('aria-hidden')).toBe('true');
+    expect(screen.queryByText('A', { exact: true })).toBeNull();
+    // A new note ends the prompt at once.
+    await listenAgain(kit);
+    expect(screen.queryByText('Play a note')).toBeNull();
   });
 });
+
+async function listenAgain(kit: Awaited<ReturnType<typeof listening>>) {
+  press('Start listening');
+  await kit.advance(0);
+  await kit.play(330, 400);
+}
 
 describe('locking a string', () => {
   it('locks a string held in tune, with one success haptic, and moves on to the next string', async () => {

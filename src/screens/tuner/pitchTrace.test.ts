@@ -21,6 +21,9 @@ describe('PitchTrace', () => {
       { time: 1000, label: 'E2' },
       { time: 1100 + JOIN_MS + 51, label: 'A2' },
     ]);
+    // Another target for the same note: a mark, without the name written twice.
+    trace.push(1100 + JOIN_MS + 151, 1, 'a2-string-5', 'A2');
+    expect(trace.noteMarks.at(-1)?.label).toBe('');
   });
 
   it('ignores a reading drawn again (same timestamp) and one older than the last', () => {

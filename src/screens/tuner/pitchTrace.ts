@@ -53,7 +53,12 @@ export class PitchTrace {
   push(time: number, cents: number, key: string, label: string): void {
     if (!(time > this.lastTime)) return;
     const joined = !this.broken && key === this.lastKey && time - this.lastTime <= JOIN_MS;
-    if (key !== this.lastKey) this.marks.push({ time, label });
+    // A new target for the same note (another string chosen) still marks the change of reference,
+    // but does not write the name again.
+    if (key !== this.lastKey) {
+      const previous = this.marks[this.marks.length - 1];
+      this.marks.push({ time, label: previous?.label === label ? '' : label });
+    }
     const index = (this.start + this.count) % CAPACITY;
     if (this.count === CAPACITY) this.start = (this.start + 1) % CAPACITY;
     else this.count += 1;

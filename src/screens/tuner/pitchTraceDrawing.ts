@@ -90,7 +90,7 @@ export function drawPitchTrace(ctx: TraceCanvas, trace: PitchTrace, view: TraceV
     if (x < 0) continue;
     ctx.moveTo(x, 0);
     ctx.lineTo(x, height);
-    ctx.fillText(mark.label, x + 3, 1);
+    if (mark.label !== '') ctx.fillText(mark.label, x + 3, 1);
   }
   ctx.stroke();
   ctx.setLineDash([]);
