@@ -127,35 +127,21 @@ test('the summary keeps capo and detune in view on a phone', async ({ playwright
   });
 });
 
-/** The dot at the trace's newest point: its colour's place on the canvas, in canvas pixels. */
-async function traceDot(page: Page, colour: string) {
-  return page.getByRole('img', { name: 'Pitch history' }).evaluate((canvas: HTMLCanvasElement, hex) => {
-    const target = [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16));
-    const { width, height } = canvas;
-    // Read through a copy: the page's own canvas is drawn every frame and never read back.
-    const copy = document.createElement('canvas');
-    copy.width = width;
-    copy.height = height;
-    const reader = copy.getContext('2d', { willReadFrequently: true });
-    reader?.drawImage(canvas, 0, 0);
-    const pixels = reader?.getImageData(0, 0, width, height).data;
-    if (!pixels) return undefined;
-    let count = 0;
-    let sumX = 0;
-    let sumY = 0;
-    for (let y = 0; y < height; y += 1) {
-      for (let x = 0; x < width; x += 1) {
-        const at = 4 * (y * width + x);
-        const close = target.every((value, i) => Math.abs((pixels[at + i] ?? 0) - value) <= 12);
-        if (close && (pixels[at + 3] ?? 0) > 240) {
-          count += 1;
-          sumX += x;
-          sumY += y;
-        }
-      }
-    }
-    return count < 8 ? undefined : { x: sumX / count / width, y: sumY / count / height };
-  }, colour);
+/** The dot of the note sounding now: its colour, and its centre in the trace's box (0 … 1). */
+async function traceDot(page: Page) {
+  const box = await page.getByRole('img', { name: 'Pitch history' }).boundingBox();
+  const dot = page.getByTestId('pitch-history-now');
+  const shown = await dot.evaluate((element) => ({
+    visible: getComputedStyle(element).visibility === 'visible',
+    colour: getComputedStyle(element).backgroundColor,
+  }));
+  const at = await dot.boundingBox();
+  if (!box || !at || !shown.visible) return undefined;
+  return {
+    colour: shown.colour,
+    x: (at.x + at.width / 2 - box.x) / box.width,
+    y: (at.y + at.height / 2 - box.y) / box.height,
+  };
 }
 
 test('the pitch history follows a flat string and then the same string in tune', async ({ playwright }) => {
@@ -168,25 +154,46 @@ test('the pitch history follows a flat string and then the same string in tune',
     });
     const history = page.getByRole('img', { name: 'Pitch history' });
     await expect(history).toBeVisible();
-    // On the canvas: 112 px high, ±50 cents over all but 6 px at each edge; ±10 cents is the band.
-    const bandHalf = (10 / 50) * (56 - 6);
-    const centre = 0.5;
-    const flat = '#3576D3';
-    const inTune = '#078260';
-    await expect
-      .poll(async () => (await traceDot(page, flat))?.y ?? 0, { timeout: 10_000 })
-      .toBeGreaterThan(centre + bandHalf / 112);
-    const flatDot = await traceDot(page, flat);
-    expect(flatDot?.x).toBeGreaterThan(0.9);
+    // The box is 112 px high, ±50 cents over all but 6 px at each edge; ±10 cents is the band.
+    const band = (10 / 50) * (56 - 6);
+    const offCentre = async () => {
+      const dot = await traceDot(page);
+      return dot ? { colour: dot.colour, px: (dot.y - 0.5) * 112, atNow: dot.x > 0.95 } : undefined;
+    };
+    // Flat: below the band, in the gauge's flat colour, at the right edge (now).
     await expect
       .poll(
         async () => {
-          const dot = await traceDot(page, inTune);
-          return dot ? Math.abs(dot.y - centre) * 112 : Number.POSITIVE_INFINITY;
+          const dot = await offCentre();
+          return dot ? { colour: dot.colour, belowBand: dot.px > band, atNow: dot.atNow } : undefined;
         },
         { timeout: 10_000 },
       )
-      .toBeLessThanOrEqual(bandHalf);
+      .toEqual({ colour: 'rgb(53, 118, 211)', belowBand: true, atNow: true });
+    // Then in tune: inside the band, in the in-tune colour.
+    await expect
+      .poll(
+        async () => {
+          const dot = await offCentre();
+          return dot ? { colour: dot.colour, inBand: Math.abs(dot.px) <= band } : undefined;
+        },
+        { timeout: 10_000 },
+      )
+      .toEqual({ colour: 'rgb(7, 130, 96)', inBand: true });
+    // The line itself is on the canvas, which scrolls by the compositor: it is drawn, not empty.
+    const inked = await history.locator('canvas').evaluate((canvas: HTMLCanvasElement) => {
+      const copy = document.createElement('canvas');
+      copy.width = canvas.width;
+      copy.height = canvas.height;
+      const reader = copy.getContext('2d', { willReadFrequently: true });
+      reader?.drawImage(canvas, 0, 0);
+      const pixels = reader?.getImageData(0, 0, copy.width, copy.height).data ?? new Uint8ClampedArray();
+      let dark = 0;
+      for (let i = 0; i < pixels.length; i += 4)
+        if ((pixels[i + 3] ?? 0) > 200 && (pixels[i] ?? 255) < 60) dark += 1;
+      return dark;
+    });
+    expect(inked).toBeGreaterThan(100);
   });
 });
 

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useApp, usePlatform } from '../../core/AppProvider';
 import { PitchTrace } from './pitchTrace';
 import type { TraceColours } from './pitchTraceDrawing';
-import { type PainterSettings, TracePainter } from './tracePainter';
+import { DOT_RADIUS, type PainterSettings, TracePainter } from './tracePainter';
 
 export interface PitchHistoryProps {
   /** The time of the reading shown now; none without a reading. */
@@ -24,13 +24,14 @@ const LABEL_FONT = '600 11px "Morvik Sans", system-ui, sans-serif';
 /**
  * The last ten seconds of readings as a line, so that a player sees drift, a wobbling string or
  * a vibrato and not only the reading of the moment. Drawn on a canvas outside React's renders:
- * a reading only adds a point, and the frames are the painter's.
+ * a reading only adds a point, and the painter draws it; the scrolling is the compositor's.
  */
 export function PitchHistory({ timestamp, cents, active, noteKey, label, tolerance }: PitchHistoryProps) {
   const platform = usePlatform();
   const { palette, state } = useApp();
   const { reduceMotion } = state.preferences;
   const canvas = useRef<HTMLCanvasElement>(null);
+  const dot = useRef<HTMLDivElement>(null);
   const [trace] = useState(() => new PitchTrace());
   const painter = useRef<TracePainter | null>(null);
   const colours: TraceColours = {
@@ -48,6 +49,7 @@ export function PitchHistory({ timestamp, cents, active, noteKey, label, toleran
     if (!canvas.current) return;
     const made = new TracePainter(
       canvas.current,
+      dot.current,
       PITCH_HISTORY_HEIGHT,
       trace,
       platform.clock,
@@ -74,16 +76,39 @@ export function PitchHistory({ timestamp, cents, active, noteKey, label, toleran
     void text;
     void tolerance;
     void reduceMotion;
-    painter.current?.wake();
+    painter.current?.restyle();
   }, [text, tolerance, reduceMotion]);
 
   return (
-    <canvas
-      ref={canvas}
+    <div
       role="img"
       aria-label={PITCH_HISTORY_LABEL}
       data-testid="pitch-history"
-      style={{ display: 'block', width: '100%', height: PITCH_HISTORY_HEIGHT }}
-    />
+      style={{ position: 'relative', overflow: 'hidden', width: '100%', height: PITCH_HISTORY_HEIGHT }}
+    >
+      <canvas
+        ref={canvas}
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          height: PITCH_HISTORY_HEIGHT,
+          willChange: 'transform',
+        }}
+      />
+      <div
+        ref={dot}
+        data-testid="pitch-history-now"
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          width: 2 * DOT_RADIUS,
+          height: 2 * DOT_RADIUS,
+          borderRadius: DOT_RADIUS,
+          visibility: 'hidden',
+        }}
+      />
+    </div>
   );
 }

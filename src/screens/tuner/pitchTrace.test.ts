@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { HISTORY_MS, JOIN_MS, PitchTrace } from './pitchTrace';
-import { drawPitchTrace, TRACE_PADDING, type TraceCanvas, traceX, traceY } from './pitchTraceDrawing';
+import {
+  drawPitchTrace,
+  nowColour,
+  TRACE_PADDING,
+  type TraceCanvas,
+  traceX,
+  traceY,
+  windowPlacing,
+} from './pitchTraceDrawing';
 
 const points = (trace: PitchTrace) =>
   Array.from({ length: trace.size }, (_, n) => [trace.timeAt(n), trace.centsAt(n), trace.joinedAt(n)]);
@@ -63,11 +71,12 @@ function recordingCanvas() {
 }
 
 const colours = { line: 'L', muted: 'M', band: 'B', flat: 'F', sharp: 'S', inTune: 'T' };
-const view = (now: number, tolerance = 3) => ({
+const view = (now: number, sounding = true) => ({
   width: 400,
   height: 112,
-  now,
-  tolerance,
+  ...windowPlacing(400, now),
+  sounding,
+  tolerance: 3,
   colours,
   font: '11px x',
 });
@@ -77,11 +86,13 @@ describe('drawPitchTrace', () => {
     expect(traceY(50, 112)).toBe(TRACE_PADDING);
     expect(traceY(-80, 112)).toBe(112 - TRACE_PADDING);
     expect(traceY(0, 112)).toBe(56);
-    expect(traceX(5000, 5000, 400)).toBe(400 - TRACE_PADDING);
-    expect(traceX(5000 - HISTORY_MS, 5000, 400)).toBe(0);
+    expect(traceX(5000, windowPlacing(400, 5000))).toBe(400 - TRACE_PADDING);
+    expect(traceX(5000 - HISTORY_MS, windowPlacing(400, 5000))).toBe(0);
+    // Time runs on to the right of the origin at the same scale: the canvas's second half.
+    expect(traceX(5000 + HISTORY_MS, windowPlacing(400, 5000))).toBe(2 * (400 - TRACE_PADDING));
   });
 
-  it('draws the band, the line in segments, the note marks and the current note in its state colour', () => {
+  it('draws the band, the line in segments and the note marks', () => {
     const trace = new PitchTrace();
     trace.push(1000, -30, 'e', 'E2');
     trace.push(1050, -30, 'e', 'E2');
@@ -90,40 +101,51 @@ describe('drawPitchTrace', () => {
     const { ctx, calls } = recordingCanvas();
     drawPitchTrace(ctx, trace, view(1200));
     const y = (cents: number) => traceY(cents, 112).toFixed(1);
-    const x = (time: number) => traceX(time, 1200, 400).toFixed(1);
+    const x = (time: number) => traceX(time, windowPlacing(400, 1200)).toFixed(1);
     // The band spans ±3 cents on the same scale.
     expect(calls).toContain(`fillRect(0.0,${y(3)})`);
     expect(calls).toContain('text(E2)');
-    const line = calls.slice(calls.lastIndexOf('beginPath()') - 4);
-    expect(calls.filter((call) => call.startsWith('moveTo') || call.startsWith('lineTo'))).toEqual(
-      expect.arrayContaining([
-        `moveTo(${x(1000)},${y(-30)})`,
-        `lineTo(${x(1050)},${y(-30)})`,
-        `moveTo(${x(1200)},${y(1)})`,
-      ]),
-    );
-    expect(line.at(-2)).toBe(`arc:T(${x(1200)},${y(1)})`);
+    expect(calls.filter((call) => /^(moveTo|lineTo)/.test(call))).toEqual([
+      `moveTo(${x(1000)},${y(-30)})`,
+      `lineTo(${(traceX(1000, windowPlacing(400, 1200)) + 0.5).toFixed(1)},${y(-30)})`,
+      `lineTo(${x(1050)},${y(-30)})`,
+      `moveTo(${x(1200)},${y(1)})`,
+      `lineTo(${(traceX(1200, windowPlacing(400, 1200)) + 0.5).toFixed(1)},${y(1)})`,
+    ]);
+  });
+
+  it('adds only what came after a moment: a joined reading as one stroke from the last point drawn', () => {
+    const trace = new PitchTrace();
+    trace.push(1000, -10, 'a', 'A2');
+    trace.push(1050, -8, 'a', 'A2');
+    trace.push(1100, -6, 'd', 'D3');
+    const placing = windowPlacing(400, 1000);
+    const x = (time: number) => traceX(time, placing).toFixed(1);
+    const y = (cents: number) => traceY(cents, 112).toFixed(1);
+    const joined = recordingCanvas();
+    drawPitchTrace(joined.ctx, trace, view(1000), 1000);
+    expect(joined.calls.some((call) => call.startsWith('clearRect'))).toBe(false);
+    expect(joined.calls.filter((call) => /^(moveTo|lineTo|text)/.test(call))).toEqual([
+      'text(D3)',
+      `moveTo(${x(1000)},${y(-10)})`,
+      `lineTo(${(traceX(1000, placing) + 0.5).toFixed(1)},${y(-10)})`,
+      `lineTo(${x(1050)},${y(-8)})`,
+      `moveTo(${x(1100)},${y(-6)})`,
+      `lineTo(${(traceX(1100, placing) + 0.5).toFixed(1)},${y(-6)})`,
+    ]);
+    const nothingNew = recordingCanvas();
+    drawPitchTrace(nothingNew.ctx, trace, view(1000), 1100);
+    expect(nothingNew.calls.filter((call) => /^(moveTo|lineTo|stroke|text)/.test(call))).toEqual([]);
   });
 
   it.each([
     [-12, 'F'],
     [12, 'S'],
     [3, 'T'],
-  ])(
-    'a note %d cents off shows its dot in %s; a silence of more than the join time shows none',
-    (cents, colour) => {
-      const trace = new PitchTrace();
-      trace.push(1000, cents, 'a', 'A4');
-      const drawn = recordingCanvas();
-      drawPitchTrace(drawn.ctx, trace, view(1000));
-      expect(drawn.calls.filter((call) => call.startsWith('arc'))).toEqual([
-        `arc:${colour}(${traceX(1000, 1000, 400).toFixed(1)},${traceY(cents, 112).toFixed(1)})`,
-      ]);
-      const later = recordingCanvas();
-      drawPitchTrace(later.ctx, trace, view(1000 + JOIN_MS + 1));
-      expect(later.calls.some((call) => call.startsWith('arc'))).toBe(false);
-    },
-  );
+    [-3, 'T'],
+  ])('a note %d cents off sounds now in %s', (cents, colour) => {
+    expect(nowColour(cents, 3, colours)).toBe(colour);
+  });
 
   it('leaves out readings that have scrolled out of the window', () => {
     const trace = new PitchTrace();

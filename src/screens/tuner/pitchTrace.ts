@@ -41,6 +41,11 @@ export class PitchTrace {
     return this.marks;
   }
 
+  /** A note sounds: no gap since the newest reading. */
+  get sounding(): boolean {
+    return !this.broken;
+  }
+
   /** The newest point's time, or none. */
   get latestTime(): number | undefined {
     return this.count === 0 ? undefined : this.timeAt(this.count - 1);

@@ -1,6 +1,6 @@
-// Draws the pitch history on a 2D canvas: time runs to the right edge (now), cents run from −50
-// at the bottom to +50 at the top, with the in-tune band across the middle. Pure: it only calls
-// the drawing context it is given, in CSS pixels.
+// Draws the pitch history on a 2D canvas: time runs to the right, cents run from −50 at the
+// bottom to +50 at the top, with the in-tune band across the middle. Pure: it only calls the
+// drawing context it is given, in CSS pixels.
 
 import { clampCents } from '../../pitch/notes';
 import { toleranceBand } from './gaugeScale';
@@ -15,10 +15,7 @@ export type TraceCanvas = Pick<
   | 'moveTo'
   | 'lineTo'
   | 'stroke'
-  | 'arc'
-  | 'fill'
   | 'fillText'
-  | 'setLineDash'
   | 'fillStyle'
   | 'strokeStyle'
   | 'lineWidth'
@@ -39,9 +36,13 @@ export interface TraceColours {
 }
 
 export interface TraceView {
+  /** The canvas, in CSS pixels. */
   readonly width: number;
   readonly height: number;
-  readonly now: number;
+  /** A moment and where it is drawn; time runs to the right at `pxPerMs`. */
+  readonly originTime: number;
+  readonly originX: number;
+  readonly pxPerMs: number;
   readonly tolerance: number;
   readonly colours: TraceColours;
   /** The font of the note labels. */
@@ -57,55 +58,80 @@ export function traceY(cents: number, height: number): number {
   return height / 2 - (clampCents(cents) / 50) * half;
 }
 
-/** Where a moment lies: now at the right (less the room for the dot), ten seconds ago at the left. */
-export function traceX(time: number, now: number, width: number): number {
-  const span = width - TRACE_PADDING;
-  return span - ((now - time) / HISTORY_MS) * span;
+/** Where a moment lies. */
+export function traceX(time: number, view: Pick<TraceView, 'originTime' | 'originX' | 'pxPerMs'>): number {
+  return view.originX + (time - view.originTime) * view.pxPerMs;
 }
 
-export function drawPitchTrace(ctx: TraceCanvas, trace: PitchTrace, view: TraceView): void {
-  const { width, height, now, tolerance, colours } = view;
-  ctx.clearRect(0, 0, width, height);
+/**
+ * The placing of a box `width` wide that shows the last ten seconds up to `now` at its right
+ * edge, less the room for the dot.
+ */
+export function windowPlacing(width: number, now: number) {
+  const span = width - TRACE_PADDING;
+  return { originTime: now, originX: span, pxPerMs: span / HISTORY_MS };
+}
 
-  // The band of the gauge, on the same scale of cents.
-  const band = toleranceBand(tolerance);
-  const bandTop = traceY(band.width / 2, height);
-  ctx.globalAlpha = 0.3;
-  ctx.fillStyle = colours.band;
-  ctx.fillRect(0, bandTop, width, traceY(-band.width / 2, height) - bandTop);
-  ctx.globalAlpha = 1;
-  ctx.fillStyle = colours.muted;
-  ctx.fillRect(0, Math.round(height / 2) - 0.5, width, 1);
+/** The colour of the note sounding now: the gauge's state colour. */
+export function nowColour(cents: number, tolerance: number, colours: TraceColours): string {
+  if (Math.abs(cents) <= tolerance) return colours.inTune;
+  return cents < 0 ? colours.flat : colours.sharp;
+}
 
-  // A dashed line and the note's name where the note changed.
-  ctx.font = view.font;
-  ctx.textAlign = 'left';
-  ctx.textBaseline = 'top';
-  ctx.strokeStyle = colours.muted;
-  ctx.lineWidth = 1;
-  ctx.setLineDash([3, 3]);
-  ctx.beginPath();
-  for (const mark of trace.noteMarks) {
-    const x = Math.round(traceX(mark.time, now, width)) + 0.5;
-    if (x < 0) continue;
-    ctx.moveTo(x, 0);
-    ctx.lineTo(x, height);
-    if (mark.label !== '') ctx.fillText(mark.label, x + 3, 1);
+/**
+ * Draws the trace. With `since`, only what came after that moment is added to a canvas that
+ * already shows everything before it: a reading costs one short stroke, not a redraw.
+ */
+export function drawPitchTrace(ctx: TraceCanvas, trace: PitchTrace, view: TraceView, since?: number): void {
+  const { width, height, tolerance, colours } = view;
+  const after = since ?? Number.NEGATIVE_INFINITY;
+  if (since === undefined) {
+    ctx.clearRect(0, 0, width, height);
+    // The band of the gauge, on the same scale of cents.
+    const band = toleranceBand(tolerance);
+    const bandTop = traceY(band.width / 2, height);
+    ctx.globalAlpha = 0.3;
+    ctx.fillStyle = colours.band;
+    ctx.fillRect(0, bandTop, width, traceY(-band.width / 2, height) - bandTop);
+    ctx.globalAlpha = 1;
+    ctx.fillStyle = colours.muted;
+    ctx.fillRect(0, Math.round(height / 2) - 0.5, width, 1);
   }
-  ctx.stroke();
-  ctx.setLineDash([]);
+
+  // A thin line and the note's name where the note changed. The font is set only when a name
+  // is written: setting it has the browser parse it again.
+  let fontSet = false;
+  for (const mark of trace.noteMarks) {
+    if (mark.time <= after) continue;
+    const x = Math.round(traceX(mark.time, view));
+    if (x < 0) continue;
+    ctx.fillStyle = colours.muted;
+    ctx.fillRect(x, 0, 1, height);
+    if (mark.label === '') continue;
+    if (!fontSet) {
+      ctx.font = view.font;
+      ctx.textAlign = 'left';
+      ctx.textBaseline = 'top';
+      fontSet = true;
+    }
+    ctx.fillText(mark.label, x + 3, 1);
+  }
 
   // The readings, one path, broken where no note sounded.
-  const oldest = now - HISTORY_MS - JOIN_MS;
+  const oldest = view.originTime - view.originX / view.pxPerMs - JOIN_MS;
   ctx.strokeStyle = colours.line;
   ctx.lineWidth = 2;
   ctx.lineJoin = 'round';
   ctx.beginPath();
+  let first = trace.size;
+  while (first > 0 && trace.timeAt(first - 1) > after) first -= 1;
+  // An added stroke starts at the point already drawn.
+  if (first > 0 && first < trace.size && trace.joinedAt(first)) first -= 1;
   let drawn = false;
-  for (let n = 0; n < trace.size; n += 1) {
+  for (let n = first; n < trace.size; n += 1) {
     const time = trace.timeAt(n);
     if (time < oldest) continue;
-    const x = traceX(time, now, width);
+    const x = traceX(time, view);
     const y = traceY(trace.centsAt(n), height);
     if (drawn && trace.joinedAt(n)) ctx.lineTo(x, y);
     else {
@@ -115,15 +141,5 @@ export function drawPitchTrace(ctx: TraceCanvas, trace: PitchTrace, view: TraceV
     }
     drawn = true;
   }
-  ctx.stroke();
-
-  // The note sounding now, in the gauge's state colour.
-  const latest = trace.latestTime;
-  if (latest !== undefined && now - latest <= JOIN_MS) {
-    const cents = trace.centsAt(trace.size - 1);
-    ctx.fillStyle = Math.abs(cents) <= tolerance ? colours.inTune : cents < 0 ? colours.flat : colours.sharp;
-    ctx.beginPath();
-    ctx.arc(traceX(latest, now, width), traceY(cents, height), 4, 0, 2 * Math.PI);
-    ctx.fill();
-  }
+  if (drawn) ctx.stroke();
 }
