@@ -4,7 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { lightPalette } from './src/shell/theme.ts';
 
 // The app is installable and works offline after its first visit: the service worker precaches
-// the app shell and the sound files. A new version waits until every window of the app is closed
+// the app shell, the sound files and the fonts. A new version waits until every window of the app is closed
 // and takes over at the next start, so a practice session is never swapped out under the user.
 // Parallel browser-test slots build and serve this app at the same time; Vite allows one process
 // per command and cache folder, so each slot gets a cache folder of its own.
@@ -41,7 +41,7 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,svg,png,wav}'],
+        globPatterns: ['**/*.{js,css,html,svg,png,wav,woff2}'],
         // Deep links (/metronome, /library?create=1) open offline too.
         navigateFallback: '/index.html',
         cleanupOutdatedCaches: true,
