@@ -78,6 +78,13 @@ describe('reading the microphone', () => {
     expect(screen.getByText('Concert A2')).toBeTruthy();
   });
 
+  it('shows the pitch history under the gauge unless it is turned off', async () => {
+    const kit = await listening();
+    expect(screen.getByRole('img', { name: 'Pitch history' })).toBeTruthy();
+    kit.setTuner({ showPitchHistory: false });
+    expect(screen.queryByRole('img', { name: 'Pitch history' })).toBeNull();
+  });
+
   it('warns of a clipping input and hides the details when they are turned off', async () => {
     const kit = await listening({ showDetails: false });
     await kit.play(220, 400, 1);
