@@ -111,6 +111,9 @@ export function TuningGauge({ cents, tolerance, active }: TuningGaugeProps) {
           fontWeight: 800,
           fontVariantNumeric: 'tabular-nums',
           color: active ? palette.text : palette.textMuted,
+          // Idle, the dash keeps its line (nothing jumps when a note comes) but is not drawn:
+          // the status below already asks for a note.
+          visibility: active ? 'visible' : 'hidden',
         }}
       >
         {active ? formatCents(cents) : '—'}

@@ -8,7 +8,8 @@ import { REANCHOR_MS, STILL_REDRAW_MS, TracePainter } from './tracePainter';
 const colours = { line: 'L', muted: 'M', band: 'B', flat: 'F', sharp: 'S', inTune: 'T' };
 
 /** A canvas that counts its redraws and keeps its scroll animations; frames run when told. */
-function scene(reduceMotion = false) {
+function scene(startStill = false) {
+  let reduceMotion = startStill;
   const clock = new FakeClock({ wall: 100_000 });
   const trace = new PitchTrace();
   const animations: { keyframes: Keyframe[]; options: KeyframeAnimationOptions; cancelled: boolean }[] = [];
@@ -67,6 +68,10 @@ function scene(reduceMotion = false) {
     painter,
     clears: () => clears,
     resize: (width: number) => resize(width),
+    setReduceMotion(on: boolean) {
+      reduceMotion = on;
+      painter.restyle();
+    },
     runFrame() {
       const run = frame;
       frame = undefined;
@@ -149,5 +154,18 @@ describe('TracePainter', () => {
     s.clock.advance(1);
     expect(s.clears()).toBe(drawn + 1);
     expect(s.animations).toEqual([]);
+  });
+
+  it('stops scrolling at once when reduce motion is turned on, and scrolls again when it is off', () => {
+    const s = scene();
+    s.resize(358);
+    s.trace.push(s.clock.now(), -5, 'a', 'A2');
+    s.painter.wake();
+    s.runFrame();
+    s.setReduceMotion(true);
+    expect(s.animations.map((a) => a.cancelled)).toEqual([true]);
+    s.setReduceMotion(false);
+    s.runFrame();
+    expect(s.animations.map((a) => a.cancelled)).toEqual([true, false]);
   });
 });

@@ -59,7 +59,10 @@ export class TracePainter {
   /** A new look (palette, tolerance): the canvas is drawn whole at the next frame. */
   restyle(): void {
     this.drawnUntil = undefined;
-    this.wake();
+    // A change of pace (reduce motion turned on or off) takes effect at once.
+    const scrolling = this.scroll !== undefined;
+    if (scrolling && this.settings().reduceMotion) this.anchor();
+    else this.wake();
   }
 
   /** A reading or a gap: drawn before the next frame. */
