@@ -59,7 +59,7 @@ const firstPaint: Plugin = {
 };
 
 // The app is installable and works offline after its first visit: the service worker precaches
-// the app shell (the sounds are made by the app itself). A new version waits until every window of the app is closed
+// the app shell and the fonts (the sounds are made by the app itself). A new version waits until every window of the app is closed
 // and takes over at the next start, so a practice session is never swapped out under the user.
 // Parallel browser-test slots build and serve this app at the same time; Vite allows one process
 // per command and cache folder, so each slot gets a cache folder of its own.
@@ -138,7 +138,7 @@ export default defineConfig({
       },
       workbox: {
         // The app makes its sounds itself; the WAV files in sounds/ are for people, not the app.
-        globPatterns: ['**/*.{js,css,html,svg,png}'],
+        globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
         // Deep links (/metronome, /library?create=1) open offline too.
         navigateFallback: '/index.html',
         cleanupOutdatedCaches: true,

@@ -288,8 +288,9 @@ test('a refused microphone shows the problem card with the way back, and Check a
     await expect(page.getByRole('button', { name: 'Start listening' })).toBeVisible();
     await expect(noteRow(page).note).toHaveText('—');
     await expect(page.getByRole('img', { name: 'Play a steady note' })).toBeVisible();
-    // The card's action is the pressed pill; the header's settings button has the same name.
-    await page.getByRole('button', { name: 'Open settings', pressed: true }).click();
+    // The card's action has a name of its own; the header's "Open settings" opens the library.
+    await expect(page.getByRole('button', { name: 'Open settings' })).toHaveCount(1);
+    await page.getByRole('button', { name: 'Microphone settings' }).click();
     const help = page.getByRole('region', { name: 'Allow the microphone' });
     await expect(
       help.getByText(

@@ -2,6 +2,7 @@
 // tests: nothing here passes or fails on a duration. `npm run bench -- detector` runs only the
 // benchmarks whose file name contains "detector".
 import { readdirSync } from 'node:fs';
+import { findChromium } from './chromium.mjs';
 import { ensureDependencies, root, run } from './ensure-deps.mjs';
 
 ensureDependencies();
@@ -14,5 +15,7 @@ if (files.length === 0) {
   process.exit(1);
 }
 for (const file of files) {
-  run('node', ['--expose-gc', '--import', 'tsx', `bench/${file}`]);
+  run('node', ['--expose-gc', '--import', 'tsx', `bench/${file}`], {
+    env: { ...process.env, CHROMIUM_PATH: findChromium() ?? '' },
+  });
 }

@@ -35,6 +35,8 @@ describe('normalizeTuner', () => {
     ['noiseGate', 0, 0.001],
     ['lockHoldMs', 99.5, 100],
     ['showDetails', 0, true],
+    ['showPitchHistory', 'false', true],
+    ['showPitchHistory', false, false],
     ['autoAdvance', false, false],
     ['referenceToneVolume', 2, 1],
   ])('%s stored as %o gives %o', (key, stored, expected) => {

@@ -35,6 +35,7 @@ export function normalizeTuner(value: unknown): TunerSettings {
     lockHoldMs: readInteger(member(r, 'lockHoldMs'), 100, 3000, d.lockHoldMs),
     autoAdvance: readBoolean(member(r, 'autoAdvance'), d.autoAdvance),
     showDetails: readBoolean(member(r, 'showDetails'), d.showDetails),
+    showPitchHistory: readBoolean(member(r, 'showPitchHistory'), d.showPitchHistory),
     referenceToneMidi: readInteger(member(r, 'referenceToneMidi'), 0, 127, d.referenceToneMidi),
     referenceToneVolume: readNumber(member(r, 'referenceToneVolume'), 0.05, 1, d.referenceToneVolume),
   };

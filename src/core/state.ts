@@ -36,6 +36,8 @@ export interface TunerSettings {
   readonly lockHoldMs: number;
   readonly autoAdvance: boolean;
   readonly showDetails: boolean;
+  /** Draw the last seconds of readings as a trace under the gauge. */
+  readonly showPitchHistory: boolean;
   /** MIDI note of the reference tone when no target is selected. */
   readonly referenceToneMidi: number;
   /** 1 is full volume. */
@@ -117,6 +119,7 @@ export const DEFAULT_TUNER: TunerSettings = Object.freeze({
   lockHoldMs: 700,
   autoAdvance: true,
   showDetails: true,
+  showPitchHistory: true,
   referenceToneMidi: 69,
   referenceToneVolume: 0.35,
 });

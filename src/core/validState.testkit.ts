@@ -50,6 +50,7 @@ export const TUNER_KEYS = [
   'lockHoldMs',
   'autoAdvance',
   'showDetails',
+  'showPitchHistory',
   'referenceToneMidi',
   'referenceToneVolume',
 ];
@@ -98,7 +99,11 @@ function expectTuner(tuner: TunerSettings, instruments: readonly Instrument[]): 
   expectNumbers(tuner, TUNER_NUMBERS);
   expectText(tuner.instrumentId, 80, 'instrumentId');
   expectText(tuner.transpositionLabel, 12, 'transpositionLabel');
-  expect(typeof tuner.autoAdvance === 'boolean' && typeof tuner.showDetails === 'boolean').toBe(true);
+  expect(
+    typeof tuner.autoAdvance === 'boolean' &&
+      typeof tuner.showDetails === 'boolean' &&
+      typeof tuner.showPitchHistory === 'boolean',
+  ).toBe(true);
   const instrument = instruments.find((i) => i.id === tuner.instrumentId);
   expect(instrument, `instrument ${tuner.instrumentId}`).toBeDefined();
   const tuning = instrument?.tunings.find((t) => t.id === tuner.tuningId);

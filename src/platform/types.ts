@@ -338,6 +338,20 @@ export interface NativeModuleLoader {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Display frames
+
+/** The display's refresh, for views that draw on a canvas at its rate. */
+export interface DisplayFrames {
+  /** Runs the callback before the next frame is drawn; answers a handle for cancelling it. */
+  requestFrame(callback: () => void): number;
+  cancelFrame(handle: number): void;
+  /** Device pixels per CSS pixel. */
+  pixelRatio(): number;
+  /** Tells the element's content width in CSS pixels now and after every layout that changes it. */
+  observeWidth(element: Element, listener: (width: number) => void): Subscription;
+}
+
+// ---------------------------------------------------------------------------------------------
 
 export interface Platform {
   readonly storage: KeyValueStorage;
@@ -356,4 +370,6 @@ export interface Platform {
   readonly recorder: MicrophoneRecorder;
   readonly microphonePermission: MicrophonePermissionService;
   readonly nativeModules: NativeModuleLoader;
+  /** Missing where nothing is drawn (tests): canvas views then draw on timers, at no size. */
+  readonly display?: DisplayFrames;
 }

@@ -8,6 +8,7 @@ import {
   createWebMotionPreference,
   createWebWindowSize,
 } from './device';
+import { webDisplayFrames } from './displayFrames';
 import { createWebHaptics } from './haptics';
 import { createWebMicrophonePermission } from './permission';
 import { createWebAudioPlayerService } from './player';
@@ -43,5 +44,6 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     microphonePermission: createWebMicrophonePermission(),
     // A browser has no native pitch module: the recorder path does the whole job.
     nativeModules: { load: () => null },
+    display: webDisplayFrames,
   };
 }

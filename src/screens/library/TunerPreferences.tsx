@@ -34,6 +34,7 @@ export function TunerPreferences() {
             min={1}
             max={10}
             suffix="cents"
+            keyboardType="decimal-pad"
             onChange={(value) => updateTuner({ tolerance: value })}
           />
         </div>

@@ -12,6 +12,8 @@ export interface InputProblemCardProps {
   readonly onRetry: () => void;
 }
 
+export const MICROPHONE_SETTINGS = 'Microphone settings';
+
 export const ALLOW_AGAIN_HELP =
   'This browser blocks the microphone for this site. Open the site settings (the icon at the left of ' +
   'the address bar), set Microphone to Allow, then press Check again.';
@@ -32,6 +34,8 @@ export function InputProblemCard({ problem, onRetry }: InputProblemCardProps) {
         <span style={{ flex: 1, minWidth: 0, fontWeight: 700, color: palette.text }}>{problem.title}</span>
         <PillButton
           label={problem.actionLabel}
+          // The header has an "Open settings" of its own, for the app's settings.
+          {...(denied ? { accessibilityLabel: MICROPHONE_SETTINGS } : {})}
           selected
           onPress={denied ? () => setHelpShown(true) : onRetry}
         />

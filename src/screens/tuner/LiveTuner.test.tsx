@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { useNavigate } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 import type { TunerSettings } from '../../core/state';
 import { createFakePlatform } from '../../platform/fake/platform';
@@ -14,7 +15,9 @@ const GUITAR: Partial<TunerSettings> = {
 
 const note = () => screen.getByTestId('tuner-note').textContent;
 const octave = () => screen.queryByTestId('tuner-octave')?.textContent;
-const gauge = () => screen.getByRole('img').getAttribute('aria-label');
+// The gauge, not the pitch history beside it.
+const gauge = () =>
+  screen.getByRole('img', { name: (name) => name !== 'Pitch history' }).getAttribute('aria-label');
 const detail = (term: string) => screen.getByText(term).nextElementSibling?.textContent;
 const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 
@@ -75,6 +78,13 @@ describe('reading the microphone', () => {
     expect(screen.getByText('Concert A2')).toBeTruthy();
   });
 
+  it('shows the pitch history under the gauge unless it is turned off', async () => {
+    const kit = await listening();
+    expect(screen.getByRole('img', { name: 'Pitch history' })).toBeTruthy();
+    kit.setTuner({ showPitchHistory: false });
+    expect(screen.queryByRole('img', { name: 'Pitch history' })).toBeNull();
+  });
+
   it('warns of a clipping input and hides the details when they are turned off', async () => {
     const kit = await listening({ showDetails: false });
     await kit.play(220, 400, 1);
@@ -93,8 +103,26 @@ describe('reading the microphone', () => {
     expect([note(), octave()]).toEqual(['—', undefined]);
     expect(gauge()).toBe('Play a steady note');
     expect(detail('INPUT')).toBe('—');
+    // The last note lingers, dimmed and silent to assistive technology, then a prompt takes its place.
+    const lingering = screen.getByText('A', { exact: true });
+    expect([lingering.getAttribute('aria-hidden'), lingering.style.opacity]).toEqual(['true', '0.35']);
+    expect(screen.queryByText('Play a note')).toBeNull();
+    await kit.advance(2999);
+    expect(screen.queryByText('Play a note')).toBeNull();
+    await kit.advance(1);
+    expect(screen.getByText('Play a note').getAttribute('aria-hidden')).toBe('true');
+    expect(screen.queryByText('A', { exact: true })).toBeNull();
+    // A new note ends the prompt at once.
+    await listenAgain(kit);
+    expect(screen.queryByText('Play a note')).toBeNull();
   });
 });
+
+async function listenAgain(kit: Awaited<ReturnType<typeof listening>>) {
+  press('Start listening');
+  await kit.advance(0);
+  await kit.play(330, 400);
+}
 
 describe('locking a string', () => {
   it('locks a string held in tune, with one success haptic, and moves on to the next string', async () => {
@@ -142,7 +170,9 @@ describe('microphone problems', () => {
     expect(card.querySelector('[data-icon="mic-off-outline"]')).toBeTruthy();
     expect(platform.recorder.calls).toEqual([]);
 
-    press('Open settings');
+    // Named apart from the header's "Open settings", which opens the app's own settings.
+    expect(screen.getByRole('button', { name: 'Microphone settings' }).textContent).toBe('Open settings');
+    press('Microphone settings');
     const help = screen.getByRole('region', { name: 'Allow the microphone' });
     fireEvent.click(within(help).getByRole('button', { name: 'Check again' }));
     await kit.advance(0);
@@ -215,7 +245,78 @@ describe('reference tone', () => {
     expect(soundingToneHz(kit.platform)).toBeCloseTo(hz(45), 6);
     const player = kit.platform.audio.playersOf('tone-a2.wav').find((p) => p.status.playing);
     act(() => player?.emitStatus({ error: 'decoder broke' }));
-    expect(screen.getByText(/^Reference tone could not be played/)).toBeTruthy();
+    expect(
+      screen.getByText('The reference tone could not be played. Check your connection and try again.'),
+    ).toBeTruthy();
+    expect(screen.queryByText(/decoder broke/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Play reference tone' })).toBeTruthy();
+  });
+});
+
+/** Switches tabs the way the tab bar does: the tuner stays mounted behind the other tab. */
+let goTo: (path: string) => void = () => undefined;
+function TabSwitch() {
+  goTo = useNavigate();
+  return null;
+}
+
+describe('out of sight', () => {
+  const starts = (kit: { platform: ReturnType<typeof createFakePlatform> }) =>
+    kit.platform.recorder.calls.filter((call) => call === 'start').length;
+
+  it.each(['another tab', 'a hidden page'])(
+    'on %s the microphone is stopped, and it listens again on return',
+    async (where) => {
+      const platform = createFakePlatform();
+      const kit = renderTuner(
+        <>
+          <LiveTuner />
+          <TabSwitch />
+        </>,
+        platform,
+      );
+      await kit.advance(0);
+      expect([starts(kit), platform.recorder.isRecording]).toEqual([1, true]);
+      const show = (shown: boolean) => {
+        if (where === 'another tab') act(() => goTo(shown ? '/' : '/library'));
+        else act(() => platform.appState.set(shown ? 'active' : 'background'));
+      };
+      show(false);
+      await kit.advance(0);
+      expect(platform.recorder.isRecording).toBe(false);
+      show(true);
+      await kit.advance(0);
+      expect([starts(kit), platform.recorder.isRecording]).toEqual([2, true]);
+      // Stopped by the player, it stays stopped across a trip away.
+      press('Stop listening');
+      await kit.advance(0);
+      show(false);
+      await kit.advance(0);
+      show(true);
+      await kit.advance(0);
+      expect([starts(kit), platform.recorder.isRecording]).toEqual([2, false]);
+    },
+  );
+
+  it('stops the reference tone when the player goes to another tab, not when the page is hidden', async () => {
+    const kit = renderTuner(
+      <>
+        <LiveTuner />
+        <TabSwitch />
+      </>,
+    );
+    await kit.advance(0);
+    press('Play reference tone');
+    await kit.advance(0);
+    act(() => kit.platform.appState.set('background'));
+    await kit.advance(0);
+    expect(soundingToneHz(kit.platform)).toBeCloseTo(440, 6);
+    act(() => kit.platform.appState.set('active'));
+    act(() => goTo('/metronome'));
+    await kit.advance(0);
+    expect(soundingToneHz(kit.platform)).toBeUndefined();
+    act(() => goTo('/'));
+    await kit.advance(0);
     expect(screen.getByRole('button', { name: 'Play reference tone' })).toBeTruthy();
   });
 });

@@ -11,6 +11,7 @@ import { InputProblemCard } from './InputProblemCard';
 import { LiveReading } from './LiveReading';
 import { TunerActions } from './TunerActions';
 import { readTuner } from './tunerReading';
+import { useListeningPause, useTunerInFront } from './useListeningPause';
 
 export interface LiveTunerProps {
   /** Placed between the tuner card and the action row: the screen's string chips. */
@@ -36,7 +37,7 @@ export function LiveTuner({ children, onInputProblemChange }: LiveTunerProps) {
   const platform = usePlatform();
   const { state, updateTuner } = useApp();
   const { tuner, customInstruments } = state;
-  const { running, tonePlaying, toneError, toggleTone, retuneTone } = useAudioControls();
+  const { running, tonePlaying, toneError, toggleTone, retuneTone, stopTone } = useAudioControls();
   const input = usePitchInputSource(platform, {
     profile: findInstrument(tuner.instrumentId, customInstruments).detectorProfile,
     sensitivity: tuner.sensitivity,
@@ -62,14 +63,24 @@ export function LiveTuner({ children, onInputProblemChange }: LiveTunerProps) {
     start().finally(() => setStarting(false));
   }, [start]);
 
-  // Listening starts by itself once per life of the panel, as soon as the microphone is allowed;
-  // after the player has stopped it, it waits for the listen button.
+  // Listening starts by itself once per life of the panel, as soon as the microphone is allowed
+  // and the tuner is in sight; after the player has stopped it, it waits for the listen button.
+  const { onTab, inFront } = useTunerInFront();
   const [autoStarted, setAutoStarted] = useState(false);
   useEffect(() => {
-    if (permission !== 'granted' || isListening || autoStarted || starting) return;
+    if (permission !== 'granted' || isListening || autoStarted || starting || !inFront) return;
     setAutoStarted(true);
     listen();
-  }, [permission, isListening, autoStarted, starting, listen]);
+  }, [permission, isListening, autoStarted, starting, inFront, listen]);
+  useListeningPause({
+    onTab,
+    inFront,
+    listening: isListening || starting,
+    listen,
+    stop,
+    tonePlaying,
+    stopTone,
+  });
 
   const report = useRef(onInputProblemChange);
   report.current = onInputProblemChange;
@@ -114,11 +125,15 @@ export function LiveTuner({ children, onInputProblemChange }: LiveTunerProps) {
   );
 }
 
+/** Shown for any failure of the tone; the engine has logged the technical detail to the console. */
+export const TONE_ERROR_TEXT = 'The reference tone could not be played. Check your connection and try again.';
+
 function ToneError({ message }: { readonly message: string | null }) {
   const palette = usePalette();
+  const failed = message !== null && message !== '';
   return (
-    <div aria-live="polite" style={{ color: palette.danger, minHeight: message ? undefined : 0 }}>
-      {message ?? null}
+    <div aria-live="polite" style={{ color: palette.danger, minHeight: failed ? undefined : 0 }}>
+      {failed ? TONE_ERROR_TEXT : null}
     </div>
   );
 }

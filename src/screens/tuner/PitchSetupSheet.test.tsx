@@ -41,7 +41,25 @@ describe('PitchSetupSheet', () => {
     expect(kit.field('Noise gate').value).toBe('0.8');
   });
 
-  it('sets the written pitch and the two switches', () => {
+  it('asks for a keyboard with a decimal separator wherever fractions are taken', () => {
+    setup();
+    const modes = Object.fromEntries(
+      ['Concert A', 'Tolerance', 'Noise gate', 'Capo', 'Sensitivity', 'Lock hold'].map((label) => [
+        label,
+        screen.getByRole('textbox', { name: label }).getAttribute('inputmode'),
+      ]),
+    );
+    expect(modes).toEqual({
+      'Concert A': 'decimal',
+      Tolerance: 'decimal',
+      'Noise gate': 'decimal',
+      Capo: 'numeric',
+      Sensitivity: 'numeric',
+      'Lock hold': 'numeric',
+    });
+  });
+
+  it('sets the written pitch and the switches', () => {
     const kit = setup();
     const chips = screen.getByRole('group', { name: 'WRITTEN PITCH' });
     expect(
@@ -54,7 +72,10 @@ describe('PitchSetupSheet', () => {
     expect(within(chips).getByRole('button', { name: 'E♭' }).getAttribute('aria-pressed')).toBe('true');
     fireEvent.click(screen.getByRole('switch', { name: 'Auto-advance strings' }));
     fireEvent.click(screen.getByRole('switch', { name: 'Show frequency details' }));
-    expect(kit.tuner()).toMatchObject({ autoAdvance: false, showDetails: false });
+    const history = screen.getByRole('switch', { name: 'Show pitch history' });
+    expect(history.getAttribute('aria-checked')).toBe('true');
+    fireEvent.click(history);
+    expect(kit.tuner()).toMatchObject({ autoAdvance: false, showDetails: false, showPitchHistory: false });
     fireEvent.click(screen.getByRole('button', { name: 'Close Pitch setup' }));
     expect(kit.onClose).toHaveBeenCalled();
   });

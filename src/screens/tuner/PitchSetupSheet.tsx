@@ -42,6 +42,7 @@ export function PitchSetupSheet({ visible, onClose }: PitchSetupSheetProps) {
             min={1}
             max={10}
             suffix="cents"
+            keyboardType="decimal-pad"
             onChange={(tolerance) => updateTuner({ tolerance })}
           />
         </FieldRow>
@@ -126,6 +127,11 @@ export function PitchSetupSheet({ visible, onClose }: PitchSetupSheetProps) {
             label="Show frequency details"
             value={tuner.showDetails}
             onValueChange={(showDetails) => updateTuner({ showDetails })}
+          />
+          <SettingRow
+            label="Show pitch history"
+            value={tuner.showPitchHistory}
+            onValueChange={(showPitchHistory) => updateTuner({ showPitchHistory })}
           />
         </div>
       </div>

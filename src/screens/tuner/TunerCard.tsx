@@ -4,6 +4,7 @@ import type { PitchSnapshot } from '../../pitch/detector';
 import { spacing } from '../../shell/theme';
 import { Card } from '../../shell/ui/Card';
 import { NoteReadout } from './NoteReadout';
+import { PitchHistory } from './PitchHistory';
 import { TunerDetails } from './TunerDetails';
 import { TuningGauge } from './TuningGauge';
 import { type TunerReading, targetLineText } from './tunerReading';
@@ -44,6 +45,16 @@ export function TunerCard({ reading, locked, snapshot, tuner }: TunerCardProps) 
       </div>
       <NoteReadout reading={reading} transposition={tuner.transposition} />
       <TuningGauge cents={reading.cents} tolerance={tuner.tolerance} active={reading.gaugeActive} />
+      {tuner.showPitchHistory ? (
+        <PitchHistory
+          timestamp={snapshot?.timestamp}
+          cents={reading.cents}
+          active={reading.gaugeActive}
+          noteKey={reading.lockKey}
+          label={reading.written ? `${reading.written.name}${reading.written.octave}` : ''}
+          tolerance={tuner.tolerance}
+        />
+      ) : null}
       {tuner.showDetails ? <TunerDetails snapshot={snapshot} reading={reading} /> : null}
       {snapshot?.clipping ? (
         <p style={{ margin: 0, textAlign: 'center', color: palette.danger }}>{CLIPPING_WARNING}</p>

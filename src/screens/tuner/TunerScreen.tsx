@@ -11,8 +11,9 @@ import { GuidedStrings } from './GuidedStrings';
 import { InstrumentPickerSheet } from './InstrumentPickerSheet';
 import { LiveTuner } from './LiveTuner';
 import { PitchSetupSheet } from './PitchSetupSheet';
+import { SummaryPill } from './SummaryPill';
 import { TunerHeader } from './TunerHeader';
-import { modeLabel, tunerSummary } from './tunerSetup';
+import { modeLabel } from './tunerSetup';
 
 /** From this window width the metronome stands in a column beside the tuner. */
 export const EXPANDED_MIN_WIDTH = 900;
@@ -52,11 +53,7 @@ export function TunerScreen() {
                 label={modeLabel(instrument, tuning)}
                 onPress={() => setPickerOpen(true)}
               />
-              <PillButton
-                icon="options-outline"
-                label={tunerSummary(tuner)}
-                onPress={() => setSetupOpen(true)}
-              />
+              <SummaryPill tuner={tuner} onPress={() => setSetupOpen(true)} />
             </div>
             <LiveTuner onInputProblemChange={setInputProblem}>
               {tuning ? <GuidedStrings tuning={tuning} /> : null}

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../../platform/fake/platform';
 import { renderWithApp } from '../../shell/testkit';
 import { lightPalette } from '../../shell/theme';
+import { statusTextColour } from './gaugeScale';
 import { TuningGauge } from './TuningGauge';
 
 const style = (testId: string) => screen.getByTestId(testId).style;
@@ -60,7 +61,10 @@ describe('TuningGauge', () => {
     'cents %s, tolerance %s, active %s: %s',
     (cents, tolerance, active, status, label, centsText, role, shift) => {
       const g = gauge(cents, tolerance, active);
-      expect(screen.getByText(status).style.color).toBe(lightPalette[role]);
+      // The words are drawn a little darker than the marker, to read on the card.
+      expect(screen.getByText(status).style.color).toBe(
+        active ? statusTextColour(lightPalette[role], lightPalette.text) : lightPalette.textMuted,
+      );
       expect(g.label()).toBe(label);
       expect(screen.getByText(centsText)).toBeTruthy();
       expect(g.markerColour()).toBe(lightPalette[role]);

@@ -2,7 +2,7 @@ import { usePalette } from '../../core/AppProvider';
 import { formatCents } from '../../pitch/notes';
 import { radius, spacing } from '../../shell/theme';
 import { useReduceMotion } from '../../shell/useReduceMotion';
-import { gaugeLabel, gaugeStatus, shownCents, toleranceBand } from './gaugeScale';
+import { gaugeLabel, gaugeStatus, shownCents, statusTextColour, toleranceBand } from './gaugeScale';
 import { useMarkerGlide } from './useMarkerGlide';
 
 export interface TuningGaugeProps {
@@ -108,13 +108,22 @@ export function TuningGauge({ cents, tolerance, active }: TuningGaugeProps) {
           fontWeight: 800,
           fontVariantNumeric: 'tabular-nums',
           color: active ? palette.text : palette.textMuted,
+          // Idle, the dash keeps its line (nothing jumps when a note comes) but is not drawn:
+          // the status below already asks for a note.
+          visibility: active ? 'visible' : 'hidden',
         }}
       >
         {active ? formatCents(cents) : '—'}
       </div>
       <div
         aria-hidden="true"
-        style={{ textAlign: 'center', fontSize: 16, fontWeight: 700, letterSpacing: 0.4, color: stateColour }}
+        style={{
+          textAlign: 'center',
+          fontSize: 16,
+          fontWeight: 700,
+          letterSpacing: 0.4,
+          color: status.role ? statusTextColour(stateColour, palette.text) : stateColour,
+        }}
       >
         {status.text}
       </div>

@@ -42,3 +42,22 @@ export function toleranceBand(tolerance: number): { readonly left: number; reado
 export function markerOffset(cents: number, trackWidth: number): number {
   return (cents * trackWidth) / 100;
 }
+
+/** `share` (0 … 1) of the way from one #RRGGBB colour to another. */
+export function mixColours(from: string, to: string, share: number): string {
+  const channel = (hex: string, shift: number) => (Number.parseInt(hex.slice(1), 16) >> shift) & 255;
+  let mixed = 0;
+  for (const shift of [16, 8, 0]) {
+    const value = Math.round(channel(from, shift) + (channel(to, shift) - channel(from, shift)) * share);
+    mixed |= value << shift;
+  }
+  return `#${mixed.toString(16).padStart(6, '0').toUpperCase()}`;
+}
+
+/**
+ * The status words in the state colour drawn a tenth of the way to the text colour: the light
+ * palette's flat blue on a white card gives 4.48:1, under the 4.5:1 that text of this size needs.
+ */
+export function statusTextColour(stateColour: string, text: string): string {
+  return mixColours(stateColour, text, 0.1);
+}

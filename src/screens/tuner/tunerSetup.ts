@@ -7,16 +7,19 @@ import { adjustedTargetMidi, midiToNote } from '../../pitch/notes';
 
 const SEPARATOR = ' · ';
 
-/** "A4 440 · C", with the capo and a tuning down only when they are set. */
-export function tunerSummary(tuner: TunerSettings): string {
+/** The summary's pieces: concert A, the written pitch, and the capo and a tuning down when set. */
+export function summaryPieces(tuner: TunerSettings): readonly string[] {
   return [
     `A4 ${tuner.a4}`,
     tuner.transpositionLabel,
     tuner.capo > 0 ? `Capo ${tuner.capo}` : '',
     tuner.detune < 0 ? `${tuner.detune} st` : '',
-  ]
-    .filter((piece) => piece !== '')
-    .join(SEPARATOR);
+  ].filter((piece) => piece !== '');
+}
+
+/** "A4 440 · C", with the capo and a tuning down only when they are set. */
+export function tunerSummary(tuner: TunerSettings): string {
+  return summaryPieces(tuner).join(SEPARATOR);
 }
 
 /** The instrument with its tuning, as the mode pill shows it. */

@@ -1,0 +1,65 @@
+// The pitch history alone, fed as the tuner feeds it: a reading every 50 ms, a string with a
+// vibrato that changes note every 2.5 s with a short silence between, so that the trace holds
+// ten seconds of points, gaps and note marks. `?trace=off` feeds the same readings to nothing,
+// for the cost of the page without the trace.
+import { useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppProvider } from '../../src/core/AppProvider';
+import { createWebPlatform } from '../../src/platform/web/platform';
+import { PitchHistory } from '../../src/screens/tuner/PitchHistory';
+
+const platform = createWebPlatform();
+const traceShown = new URLSearchParams(location.search).get('trace') !== 'off';
+const NOTES = ['E2', 'A2', 'D3', 'G3', 'B3', 'E4'];
+
+interface Reading {
+  readonly timestamp: number;
+  readonly cents: number;
+  readonly active: boolean;
+  readonly note: string;
+}
+
+function Feeder() {
+  const [reading, setReading] = useState<Reading>({ timestamp: 0, cents: 0, active: false, note: 'E2' });
+  useEffect(() => {
+    const started = Date.now();
+    const timer = setInterval(() => {
+      const now = Date.now();
+      const t = (now - started) / 1000;
+      const string = Math.floor(t / 2.5);
+      const into = t - string * 2.5;
+      setReading({
+        timestamp: now,
+        cents: -12 + 10 * (into / 2.5) + 4 * Math.sin(2 * Math.PI * 5.5 * t),
+        active: into > 0.3,
+        note: NOTES[string % NOTES.length] ?? 'E2',
+      });
+    }, 50);
+    return () => clearInterval(timer);
+  }, []);
+  return (
+    <main style={{ width: 358, margin: 16 }}>
+      {traceShown ? (
+        <PitchHistory
+          timestamp={reading.timestamp}
+          cents={reading.cents}
+          active={reading.active}
+          noteKey={reading.note}
+          label={reading.note}
+          tolerance={3}
+        />
+      ) : (
+        <p>{reading.note}</p>
+      )}
+    </main>
+  );
+}
+
+const container = document.getElementById('root');
+if (container) {
+  createRoot(container).render(
+    <AppProvider platform={platform}>
+      <Feeder />
+    </AppProvider>,
+  );
+}
