@@ -143,10 +143,12 @@ export class AppStateOwner implements AppOperations {
 
   private makeSnapshot(): AppStore {
     const isDark = resolveIsDark(this.state.preferences.theme, this.scheme);
+    const highContrast =
+      this.state.preferences.highContrast || this.platform.colorScheme.prefersMoreContrast();
     return Object.freeze({
       state: this.state,
       hydrated: this.hydrated,
-      palette: paletteFor(isDark),
+      palette: paletteFor(isDark, highContrast),
       isDark,
       updateTuner: this.updateTuner,
       updateMetronome: this.updateMetronome,

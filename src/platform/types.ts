@@ -47,6 +47,9 @@ export type ColorScheme = 'light' | 'dark' | null;
 
 export interface ColorSchemeService {
   current(): ColorScheme;
+  /** Whether the device asks for more contrast. */
+  prefersMoreContrast(): boolean;
+  /** Called with the scheme when the scheme or the contrast preference changes. */
   subscribe(listener: (scheme: ColorScheme) => void): Subscription;
 }
 

@@ -1,6 +1,6 @@
 import { useApp } from '../../core/AppProvider';
 import type { Instrument } from '../../core/catalog';
-import { radius, spacing } from '../../shell/theme';
+import { contrastRatio, isHighContrastPalette, radius, spacing } from '../../shell/theme';
 import { Icon } from '../../shell/ui/Icon';
 import { IconButton } from '../../shell/ui/IconButton';
 import { instrumentSummary } from './instrumentListing';
@@ -112,6 +112,12 @@ function FavoriteButton({
   onPress: () => void;
 }) {
   const { palette } = useApp();
+  // The light high-contrast accent is a fill for dark text; a star drawn in it would not stand
+  // out from the card, so there the filled star takes the text colour.
+  const starColour =
+    isHighContrastPalette(palette) && contrastRatio(palette.accent, palette.surface) < 4.5
+      ? palette.text
+      : palette.accent;
   return (
     <button
       type="button"
@@ -133,7 +139,7 @@ function FavoriteButton({
     >
       <Icon
         name={favorite ? 'star' : 'star-outline'}
-        color={favorite ? palette.accent : palette.textMuted}
+        color={favorite ? starColour : palette.textMuted}
         size={24}
       />
     </button>

@@ -1,7 +1,12 @@
 import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_STATE } from '../../core/state';
-import { darkPalette, lightPalette } from '../../shell/theme';
+import {
+  darkPalette,
+  highContrastDarkPalette,
+  highContrastLightPalette,
+  lightPalette,
+} from '../../shell/theme';
 import { OUD, renderLibrary } from './library.testkit';
 
 const dialog = () => screen.getByRole('dialog');
@@ -119,6 +124,27 @@ describe('preferences', () => {
     await user.click(screen.getByRole('switch', { name: label, checked: false }));
     expect(store().state.preferences[key]).toBe(true);
     screen.getByRole('switch', { name: label, checked: true });
+  });
+
+  it('draws the high-contrast palettes while the switch is on, or while the device asks for more contrast', async () => {
+    const { user, store, platform, container } = await renderLibrary();
+    const background = () => (container.firstElementChild as HTMLElement).style.backgroundColor.toLowerCase();
+    const highContrast = () => screen.getByRole('switch', { name: 'High contrast' });
+    await user.click(highContrast());
+    expect(background()).toBe(highContrastLightPalette.background.toLowerCase());
+    expect(store().palette).toBe(highContrastLightPalette);
+    await user.click(screen.getByRole('button', { name: 'Dark' }));
+    expect(store().palette).toBe(highContrastDarkPalette);
+    expect(background()).toBe(highContrastDarkPalette.background.toLowerCase());
+    await user.click(highContrast());
+    expect(store().palette).toBe(darkPalette);
+
+    act(() => platform.colorScheme.setMoreContrast(true));
+    expect(store().palette).toBe(highContrastDarkPalette);
+    // The device's request does not change the stored preference.
+    expect(store().state.preferences.highContrast).toBe(false);
+    act(() => platform.colorScheme.setMoreContrast(false));
+    expect(store().palette).toBe(darkPalette);
   });
 
   it('stores concert A and the tolerance as they are typed, fractions kept', async () => {
