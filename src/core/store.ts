@@ -32,6 +32,8 @@ export interface AppOperations {
   readonly saveCustomInstrument: (instrument: Instrument) => void;
   readonly deleteCustomInstrument: (id: string) => void;
   readonly reset: () => void;
+  /** Replaces the whole state with one read from a settings file (already normalised). */
+  readonly importSettings: (state: AppState) => void;
 }
 
 /** What consumers see: the four published values and the operations. */
@@ -104,6 +106,7 @@ export class AppStateOwner implements AppOperations {
     this.dispatch({ type: 'custom-save', instrument });
   readonly deleteCustomInstrument = (id: string): void => this.dispatch({ type: 'custom-delete', id });
   readonly reset = (): void => this.dispatch({ type: 'reset' });
+  readonly importSettings = (state: AppState): void => this.dispatch({ type: 'hydrate', state });
 
   private dispatch(action: AppAction): void {
     if (this.disposed) return;
@@ -161,6 +164,7 @@ export class AppStateOwner implements AppOperations {
       saveCustomInstrument: this.saveCustomInstrument,
       deleteCustomInstrument: this.deleteCustomInstrument,
       reset: this.reset,
+      importSettings: this.importSettings,
     });
   }
 }

@@ -261,6 +261,14 @@ export interface NativeModuleLoader {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Files the user keeps
+
+/** Hands a file to the user (a download, or the system's save sheet). */
+export interface FileSaver {
+  saveTextFile(fileName: string, text: string, mediaType: string): void;
+}
+
+// ---------------------------------------------------------------------------------------------
 
 export interface Platform {
   readonly storage: KeyValueStorage;
@@ -278,4 +286,5 @@ export interface Platform {
   readonly recorder: MicrophoneRecorder;
   readonly microphonePermission: MicrophonePermissionService;
   readonly nativeModules: NativeModuleLoader;
+  readonly files: FileSaver;
 }

@@ -3,6 +3,7 @@ import { createWebAudioSession } from './audioSession';
 import { createWebCacheDirectory } from './cache';
 import { webClock, webLog, webRandom } from './clock';
 import { createWebAppState, createWebColorScheme, createWebWindowSize } from './device';
+import { webFileSaver } from './files';
 import { createWebHaptics } from './haptics';
 import { createWebMicrophonePermission } from './permission';
 import { createWebAudioPlayerService } from './player';
@@ -30,5 +31,6 @@ export function createWebPlatform(): Platform {
     microphonePermission: createWebMicrophonePermission(),
     // A browser has no native pitch module: the recorder path does the whole job.
     nativeModules: { load: () => null },
+    files: webFileSaver,
   };
 }

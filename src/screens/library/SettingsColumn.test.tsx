@@ -10,6 +10,12 @@ import {
 import { OUD, renderLibrary } from './library.testkit';
 
 const dialog = () => screen.getByRole('dialog');
+/** A preset row's detail line, whose phrases stand in elements of their own. */
+const presetDetail = (text: string) =>
+  screen.getByText(
+    (_, element) =>
+      element?.classList.contains('morvik-preset-row-detail') === true && element.textContent === text,
+  );
 const nameField = () => within(dialog()).getByRole('textbox', { name: 'Preset name' }) as HTMLInputElement;
 
 async function openPresetSheet() {
@@ -31,7 +37,7 @@ describe('practice presets', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     const [preset] = store().state.practicePresets;
     expect(preset).toMatchObject({ name: 'Scales', metronome: { bpm: 120, beats: 3 } });
-    screen.getByText('120 BPM · 3/4');
+    presetDetail('120 BPM · 3/4');
 
     await user.click(screen.getByRole('button', { name: 'Save current setup' }));
     await user.click(within(dialog()).getByRole('button', { name: 'Save practice preset' }));
@@ -63,7 +69,11 @@ describe('practice presets', () => {
       store().updateTuner(tuner);
       store().createPracticePreset('Etude');
     });
-    screen.getByText(details);
+    const detail = presetDetail(details);
+    // Each phrase keeps together; lines may break only between them.
+    expect([...detail.querySelectorAll('.morvik-phrase')].map((e) => e.textContent)).toEqual(
+      details.split(' · ').map((part, i) => (i === 0 ? part : `· ${part}`)),
+    );
   });
 
   it('renames a preset with its current name proposed', async () => {
