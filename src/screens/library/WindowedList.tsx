@@ -32,6 +32,8 @@ export function WindowedList({ count, renderRow, estimate, spacer: Spacer = 'div
   const bottom = useRef<HTMLElement>(null);
   const heights = useRef<number[]>([]);
   const [range, setRange] = useState<Range>({ first: 0, end: 2 });
+  // The block holding the focus, kept drawn with its neighbours wherever the view is.
+  const [focusBlock, setFocusBlock] = useState<number | null>(null);
   const blocks = blocksOf(count);
 
   const blockHeight = useCallback(
@@ -66,7 +68,7 @@ export function WindowedList({ count, renderRow, estimate, spacer: Spacer = 'div
   // Measures the drawn blocks, then works out the range again with what was learnt.
   useLayoutEffect(() => {
     let row = top.current?.nextElementSibling ?? null;
-    for (let block = range.first; block < Math.min(range.end, blocks); block += 1) {
+    for (let block = drawnFirst.current; block < drawnEnd.current; block += 1) {
       const rows = Math.min(BLOCK, count - block * BLOCK);
       const firstRow = row;
       for (let i = 0; i < rows && row && row !== bottom.current; i += 1) row = row.nextElementSibling;
@@ -90,29 +92,38 @@ export function WindowedList({ count, renderRow, estimate, spacer: Spacer = 'div
       let index = 0;
       for (let row = start.nextElementSibling; row && row !== bottom.current; row = row.nextElementSibling) {
         if (row.contains(event.target as Node)) {
-          const block = Math.floor(index / BLOCK) + rangeRef.current.first;
-          setRange((current) => ({
-            first: Math.min(current.first, Math.max(0, block - 1)),
-            end: Math.max(current.end, block + 2),
-          }));
+          setFocusBlock(Math.floor(index / BLOCK) + drawnFirst.current);
           return;
         }
         index += 1;
       }
     };
+    const onFocusOut = (event: FocusEvent) => {
+      if (!container?.contains(event.relatedTarget as Node | null)) setFocusBlock(null);
+    };
     container?.addEventListener('focusin', onFocusIn);
+    container?.addEventListener('focusout', onFocusOut);
     return () => {
       doc.removeEventListener('scroll', update, { capture: true });
       doc.defaultView?.removeEventListener('resize', update);
       container?.removeEventListener('focusin', onFocusIn);
+      container?.removeEventListener('focusout', onFocusOut);
     };
   }, [update]);
 
-  const rangeRef = useRef(range);
-  rangeRef.current = range;
-
-  const first = Math.min(range.first, Math.max(0, blocks - 1));
-  const end = Math.min(range.end, blocks);
+  const wanted =
+    focusBlock === null
+      ? range
+      : {
+          first: Math.min(range.first, Math.max(0, focusBlock - 1)),
+          end: Math.max(range.end, focusBlock + 2),
+        };
+  const first = Math.min(wanted.first, Math.max(0, blocks - 1));
+  const end = Math.min(wanted.end, blocks);
+  const drawnFirst = useRef(first);
+  drawnFirst.current = first;
+  const drawnEnd = useRef(end);
+  drawnEnd.current = end;
   let above = 0;
   for (let block = 0; block < first; block += 1) above += blockHeight(block);
   let below = 0;
