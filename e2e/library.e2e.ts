@@ -37,10 +37,10 @@ test('a custom instrument made in the editor is saved, survives a reload and can
   expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe('/library');
 
   await page.getByRole('button', { name: 'Custom' }).click();
-  await editor.getByRole('textbox', { name: 'Name' }).fill('Saz');
+  await editor.getByRole('textbox', { name: 'Name', exact: true }).fill('Saz');
   await editor.getByRole('button', { name: 'Add note' }).click();
   await editor.getByRole('textbox', { name: 'Note 2 MIDI number' }).fill('67');
-  await expect(editor.getByRole('img', { name: 'Sounds as G4' })).toBeVisible();
+  await expect(editor.getByRole('textbox', { name: 'Note 2 name' })).toHaveValue('G4');
   await editor.getByRole('button', { name: 'Save custom instrument' }).click();
   await expect(editor).toBeHidden();
   await expect
