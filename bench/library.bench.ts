@@ -111,7 +111,7 @@ async function measure(count: number) {
 await run('npx', ['vite', 'build', '--outDir', OUT_DIR, '--logLevel', 'warn', '--bypass-lock']);
 const server = spawn(
   'npx',
-  ['vite', 'preview', '--outDir', OUT_DIR, '--port', String(PORT), '--strictPort', '--host', '127.0.0.1'],
+  ['vite', 'preview', '--outDir', OUT_DIR, '--port', String(PORT), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'],
   {
     stdio: 'ignore',
   },

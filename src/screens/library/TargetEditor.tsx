@@ -48,7 +48,7 @@ export function TargetEditor({
       data-note-row={index}
       style={{
         display: 'grid',
-        gridTemplateColumns: '40px minmax(96px, 1fr) 44px 36px 32px 32px 32px',
+        gridTemplateColumns: '40px minmax(96px, 150px) 44px 36px 32px 32px 32px',
         alignItems: 'center',
         gap: 4,
       }}
