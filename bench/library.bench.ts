@@ -5,6 +5,8 @@
 
 import { spawn } from 'node:child_process';
 import { chromium, type Page } from '@playwright/test';
+// @ts-expect-error: a plain script of the project, without type declarations
+import { CHROMIUM_MISSING, findChromium } from '../scripts/chromium.mjs';
 import { migratePersistedState } from '../src/core/persisted';
 import { DEFAULT_STATE } from '../src/core/state';
 
@@ -13,7 +15,8 @@ const OUT_DIR = 'node_modules/.cache/morvik-bench';
 const PORT = 4390;
 const URL = `http://127.0.0.1:${PORT}`;
 const RUNS = 3;
-const SIZES = [1_000, 10_000];
+// An empty library first, for what showing the tab costs by itself.
+const SIZES = [0, 1_000, 10_000];
 
 function document(count: number): string {
   const customInstruments = Array.from({ length: count }, (_, i) => ({
@@ -65,12 +68,16 @@ async function timed(page: Page, press: string, done: string): Promise<number> {
   return (await page.evaluate(script)) as number;
 }
 
+const found: unknown = findChromium();
+if (typeof found !== 'string') throw new Error(CHROMIUM_MISSING);
+const executablePath: string = found;
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
 async function measure(count: number) {
   const text = document(count);
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    executablePath,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   const show: number[] = [];
@@ -111,7 +118,18 @@ async function measure(count: number) {
 await run('npx', ['vite', 'build', '--outDir', OUT_DIR, '--logLevel', 'warn', '--bypass-lock']);
 const server = spawn(
   'npx',
-  ['vite', 'preview', '--outDir', OUT_DIR, '--port', String(PORT), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'],
+  [
+    'vite',
+    'preview',
+    '--outDir',
+    OUT_DIR,
+    '--port',
+    String(PORT),
+    '--strictPort',
+    '--host',
+    '127.0.0.1',
+    '--bypass-lock',
+  ],
   {
     stdio: 'ignore',
   },

@@ -6,6 +6,7 @@ import { spacing } from '../../shell/theme';
 import { Card } from '../../shell/ui/Card';
 import type { ConfirmRequest } from '../../shell/ui/ConfirmDialog';
 import { PillButton } from '../../shell/ui/PillButton';
+import { WindowedList } from '../../shell/ui/WindowedList';
 import { instrumentSelection } from '../tuner/tunerSetup';
 import { fieldColours } from './fieldColours';
 import { InstrumentRow, type InstrumentRowActions } from './InstrumentRow';
@@ -14,7 +15,6 @@ import { SectionLabel } from './SectionLabel';
 import { textFieldStyle } from './textFieldStyle';
 import { neighbourKey, useFocusAfterDelete } from './useFocusAfterDelete';
 import { useLatest } from './useLatest';
-import { WindowedList } from './WindowedList';
 import './library.css';
 
 export interface InstrumentLibraryProps {

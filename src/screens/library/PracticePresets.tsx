@@ -5,12 +5,12 @@ import { spacing } from '../../shell/theme';
 import { Card } from '../../shell/ui/Card';
 import type { ConfirmRequest } from '../../shell/ui/ConfirmDialog';
 import { PillButton } from '../../shell/ui/PillButton';
+import { WindowedList } from '../../shell/ui/WindowedList';
 import { PresetRow, type PresetRowActions } from './PresetRow';
 import { newPresetDraft, type PresetDraft } from './presetDrafts';
 import { SectionLabel } from './SectionLabel';
 import { useFocusAfterDelete } from './useFocusAfterDelete';
 import { useLatest } from './useLatest';
-import { WindowedList } from './WindowedList';
 import './library.css';
 
 export interface PracticePresetsProps {
