@@ -7,7 +7,6 @@ import { spawn } from 'node:child_process';
 import { chromium, type Page } from '@playwright/test';
 // @ts-expect-error: a plain script of the project, without type declarations
 import { CHROMIUM_MISSING, findChromium } from '../scripts/chromium.mjs';
-import { migratePersistedState } from '../src/core/persisted';
 import { DEFAULT_STATE } from '../src/core/state';
 
 // Kept out of the work tree's folders, so that neither git nor the linter sees the build.
@@ -34,13 +33,13 @@ function document(count: number): string {
       },
     ],
   }));
+  // Presets are stored by name alone (loading gives them the default setup), so that ten thousand
+  // of each fit in the browser's storage.
   const practicePresets = Array.from({ length: count }, (_, i) => ({
     id: `practice-bench-${i}`,
     name: `Preset ${i}`,
-    tuner: DEFAULT_STATE.tuner,
-    metronome: DEFAULT_STATE.metronome,
   }));
-  return JSON.stringify(migratePersistedState({ ...DEFAULT_STATE, customInstruments, practicePresets }));
+  return JSON.stringify({ ...DEFAULT_STATE, customInstruments, practicePresets });
 }
 
 function run(command: string, args: string[]): Promise<void> {
@@ -94,14 +93,13 @@ async function measure(count: number) {
     // Hydration reads the document in a task of its own; let it land.
     await page.waitForTimeout(1000);
     picker.push(
-      await timed(
-        page,
-        '[data-icon="musical-notes-outline"]',
-        '[role="dialog"] [aria-label^="Use Instrument"]',
-      ),
+      await timed(page, '[data-icon="musical-notes-outline"]', '[role="dialog"] [aria-label^="Use Guitar"]'),
     );
     await page.keyboard.press('Escape');
     show.push(await timed(page, 'a[href="/library"]', '[aria-label="Add Cello to favorites"]'));
+    if (count > 0 && (await page.locator('[aria-label^="Use Instrument"]').count()) === 0) {
+      throw new Error(`The document of ${count} instruments did not load.`);
+    }
     star.push(
       await timed(
         page,

@@ -1,7 +1,7 @@
 import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 /** Rows are drawn and measured in blocks of this many. */
-const BLOCK = 40;
+const BLOCK = 20;
 
 export interface WindowedListProps {
   readonly count: number;
@@ -31,7 +31,7 @@ export function WindowedList({ count, renderRow, estimate, spacer: Spacer = 'div
   const top = useRef<HTMLElement>(null);
   const bottom = useRef<HTMLElement>(null);
   const heights = useRef<number[]>([]);
-  const [range, setRange] = useState<Range>({ first: 0, end: 2 });
+  const [range, setRange] = useState<Range>({ first: 0, end: 1 });
   // The block holding the focus, kept drawn with its neighbours wherever the view is.
   const [focusBlock, setFocusBlock] = useState<number | null>(null);
   const blocks = blocksOf(count);
@@ -61,7 +61,9 @@ export function WindowedList({ count, renderRow, estimate, spacer: Spacer = 'div
       }
       offset += height;
     }
-    const next = first < 0 ? { first: 0, end: 1 } : { first, end };
+    // Without a layout (no view height) the first block is drawn; a list wholly out of view draws
+    // nothing until it scrolls in.
+    const next = view === 0 ? { first: 0, end: 1 } : first < 0 ? { first: 0, end: 0 } : { first, end };
     setRange((current) => (current.first === next.first && current.end === next.end ? current : next));
   }, [blocks, blockHeight]);
 
