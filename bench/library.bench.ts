@@ -13,7 +13,7 @@ import { DEFAULT_STATE } from '../src/core/state';
 const OUT_DIR = 'node_modules/.cache/morvik-bench';
 const PORT = 4390;
 const URL = `http://127.0.0.1:${PORT}`;
-const RUNS = 3;
+const RUNS = 5;
 // An empty library first, for what showing the tab costs by itself.
 const SIZES = [0, 1_000, 10_000];
 
@@ -82,6 +82,7 @@ async function measure(count: number) {
   const show: number[] = [];
   const star: number[] = [];
   const picker: number[] = [];
+  let drawn = 0;
   for (let i = 0; i < RUNS; i += 1) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     await context.addInitScript((doc) => {
@@ -100,6 +101,8 @@ async function measure(count: number) {
     if (count > 0 && (await page.locator('[aria-label^="Use Instrument"]').count()) === 0) {
       throw new Error(`The document of ${count} instruments did not load.`);
     }
+    // What the work depends on, whatever else the machine is doing: the rows in the page.
+    drawn = await page.locator('[data-row-key]').count();
     star.push(
       await timed(
         page,
@@ -110,7 +113,7 @@ async function measure(count: number) {
     await context.close();
   }
   await browser.close();
-  return { show: median(show), star: median(star), picker: median(picker) };
+  return { show: median(show), star: median(star), picker: median(picker), drawn };
 }
 
 await run('npx', ['vite', 'build', '--outDir', OUT_DIR, '--logLevel', 'warn', '--bypass-lock']);
@@ -142,13 +145,15 @@ try {
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
   }
-  console.log('\nLibrary with many items (Chromium, 390 × 844, medians of 3 runs):');
-  console.log('custom instruments + presets | show the library | star press | open the tuner picker');
+  console.log('\nLibrary with many items (Chromium, 390 × 844, medians of 5 runs):');
+  console.log(
+    'custom instruments + presets | show the library | star press | open the tuner picker | library rows drawn',
+  );
   for (const count of SIZES) {
-    const { show, star, picker } = await measure(count);
+    const { show, star, picker, drawn } = await measure(count);
     const ms = (value: number) => `${value.toFixed(0).padStart(6)} ms`;
     console.log(
-      `${String(count).padStart(28)} | ${ms(show).padStart(16)} | ${ms(star).padStart(10)} | ${ms(picker).padStart(20)}`,
+      `${String(count).padStart(28)} | ${ms(show).padStart(16)} | ${ms(star).padStart(10)} | ${ms(picker).padStart(20)} | ${String(drawn).padStart(18)}`,
     );
   }
 } finally {
