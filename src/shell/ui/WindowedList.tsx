@@ -31,7 +31,9 @@ const NOTHING: Range = { first: 0, end: 0 };
 export function WindowedList({ count, renderRow, estimate, spacer: Spacer = 'div' }: WindowedListProps) {
   const top = useRef<HTMLElement>(null);
   const heights = useRef<number[]>([]);
-  const [inView, setInView] = useState<Range>({ first: 0, end: 1 });
+  // Nothing is drawn until the list's place is known: the layout effect below works it out before
+  // the first paint, so a list far down the page costs nothing to show.
+  const [inView, setInView] = useState<Range>(NOTHING);
   const [focusBlock, setFocusBlock] = useState<number | null>(null);
   const blocks = Math.ceil(count / BLOCK);
   const rowsOf = (block: number) => Math.min(BLOCK, Math.max(0, count - block * BLOCK));
