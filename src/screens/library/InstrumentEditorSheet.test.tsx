@@ -155,11 +155,29 @@ describe('a new custom instrument', () => {
     expect(store().state.customInstruments).toHaveLength(1);
   });
 
-  it('plays a note with the reference tone and stops it again', async () => {
-    const { user } = await openNewDraft();
+  it('plays a note with the reference tone, follows its steps, and stops with the press or the closing', async () => {
+    const { user, platform } = await openNewDraft();
+    const [highTone] = platform.audio.playersOf('tone-a4.wav');
+    for (const player of [...platform.audio.playersOf('tone-a2.wav'), highTone]) {
+      act(() => player?.emitStatus({ isLoaded: true, duration: 1 }));
+    }
+    const settle = () => act(async () => platform.clock.advanceAsync(0));
     await user.click(button('Play note 1'));
+    await settle();
+    // C4 is 261.63 Hz: the A4 sample at 0.595 of its speed.
+    expect(highTone?.playing).toBe(true);
+    expect(highTone?.playbackRate).toBeCloseTo(0.5946, 3);
+    await user.click(button('Note 1 a semitone up'));
+    await settle();
+    expect(highTone?.playbackRate).toBeCloseTo(0.63, 2);
     await user.click(button('Stop note 1'));
-    screen.getByRole('button', { name: 'Play note 1' });
+    expect(highTone?.playing).toBe(false);
+
+    await user.click(button('Play note 1'));
+    await settle();
+    expect(highTone?.playing).toBe(true);
+    await user.click(button('Close Create custom instrument'));
+    expect(highTone?.playing).toBe(false);
   });
 
   it('adds tunings named by their number, each deletable while there are two or more', async () => {
