@@ -30,7 +30,7 @@ beforeEach(() => {
   vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
     return rect(this);
   });
-  vi.spyOn(document.documentElement, 'clientHeight', 'get').mockReturnValue(VIEW);
+  vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(VIEW);
 });
 afterEach(() => {
   cleanup();

@@ -48,7 +48,8 @@ export function WindowedList({ count, renderRow, estimate, spacer: Spacer = 'div
   const update = useCallback(() => {
     const start = top.current;
     if (!start) return;
-    const view = start.ownerDocument.documentElement.clientHeight;
+    // The window's height needs no layout, unlike the root element's.
+    const view = start.ownerDocument.defaultView?.innerHeight ?? 0;
     const listTop = start.getBoundingClientRect().top;
     const from = -listTop - view;
     const to = -listTop + 2 * view;
