@@ -59,17 +59,18 @@ const totalHeight = () =>
   [...screen.getByTestId('list').children].reduce((sum, element) => sum + heightOf(element), 0);
 
 describe('a windowed list', () => {
-  it('draws the blocks within a screen of the view, and keeps the whole height', () => {
+  it('draws the blocks within half a screen of the view, and keeps the whole height', () => {
     render(<List count={1000} />);
-    // The view is rows 0 to 15, and a screen below reaches row 31: two blocks of 20.
-    expect(drawn()).toEqual([...Array(40).keys()]);
+    // The view is rows 0 to 15, and half a screen below reaches row 23: three blocks of 10.
+    expect(drawn()).toEqual([...Array(30).keys()]);
     expect(totalHeight()).toBe(1000 * ROW);
 
     scrollTo(500 * ROW);
     const rows = drawn();
-    expect(rows[0]).toBe(480);
-    expect(rows.at(-1)).toBe(539);
-    expect(rows).toHaveLength(60);
+    // From row 492 (half a screen above) to row 523 (half a screen below), in whole blocks.
+    expect(rows[0]).toBe(490);
+    expect(rows.at(-1)).toBe(529);
+    expect(rows).toHaveLength(40);
     expect(totalHeight()).toBe(1000 * ROW);
 
     scrollTo(1000 * ROW - VIEW);
@@ -81,21 +82,21 @@ describe('a windowed list', () => {
     render(<List count={100} />);
     expect(drawn()).toEqual([]);
     scrollTo(0);
-    expect(drawn()).toHaveLength(40);
+    expect(drawn()).toHaveLength(30);
   });
 
   it('keeps the focused row and its neighbours drawn when the view moves away, and draws on as Tab goes', () => {
     render(<List count={1000} />);
-    act(() => screen.getByRole('button', { name: 'Row 39' }).focus());
-    // Focus in the second block brings in the third.
-    expect(drawn()).toContain(59);
+    act(() => screen.getByRole('button', { name: 'Row 29' }).focus());
+    // Focus in the last block drawn brings in the next.
+    expect(drawn()).toContain(39);
     scrollTo(800 * ROW);
     const rows = drawn();
-    expect(rows).toContain(39);
+    expect(rows).toContain(29);
     expect(rows).toContain(800);
     // Two windows, not everything between them.
     expect(rows.length).toBeLessThan(150);
-    expect(document.activeElement?.textContent).toBe('Row 39');
+    expect(document.activeElement?.textContent).toBe('Row 29');
     expect(totalHeight()).toBe(1000 * ROW);
   });
 

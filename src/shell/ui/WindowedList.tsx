@@ -1,7 +1,7 @@
 import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 /** Rows are drawn and measured in blocks of this many. */
-const BLOCK = 20;
+const BLOCK = 10;
 
 export interface WindowedListProps {
   readonly count: number;
@@ -22,7 +22,7 @@ interface Range {
 const NOTHING: Range = { first: 0, end: 0 };
 
 /**
- * A long list that draws only the rows in and near the view (a screen above and below), in
+ * A long list that draws only the rows in and near the view (half a screen above and below), in
  * blocks; the rest stands as spacers of the rows' measured (or estimated) height, so the page
  * scrolls as if every row were there. The block that holds the focus stays drawn with its
  * neighbours, wherever the view goes, so Tab walks through the whole list and a focused row is
@@ -44,15 +44,15 @@ export function WindowedList({ count, renderRow, estimate, spacer: Spacer = 'div
     [count, estimate],
   );
 
-  // The blocks that overlap the view and a screen on either side of it.
+  // The blocks that overlap the view and half a screen on either side of it.
   const update = useCallback(() => {
     const start = top.current;
     if (!start) return;
     // The window's height needs no layout, unlike the root element's.
     const view = start.ownerDocument.defaultView?.innerHeight ?? 0;
     const listTop = start.getBoundingClientRect().top;
-    const from = -listTop - view;
-    const to = -listTop + 2 * view;
+    const from = -listTop - view / 2;
+    const to = -listTop + 1.5 * view;
     let first = -1;
     let end = 0;
     let offset = 0;
