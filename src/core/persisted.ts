@@ -23,9 +23,19 @@ export const LEGACY_STORAGE_KEYS: readonly string[] = ['@morvik/settings/v1'];
 /** Where stored text that did not decode is kept before it is first overwritten. */
 export const UNREADABLE_BACKUP_KEY = `${STORAGE_KEY}.unreadable`;
 
+type InstrumentsById = ReadonlyMap<string, Instrument>;
+
+/** The first instrument of each id, built-in ones first: one look-up for every tuner checked. */
+function instrumentsById(custom: readonly Instrument[]): InstrumentsById {
+  const byId = new Map<string, Instrument>();
+  for (const instrument of allInstruments(custom))
+    if (!byId.has(instrument.id)) byId.set(instrument.id, instrument);
+  return byId;
+}
+
 /** A tuner whose instrument exists is reconciled with it; otherwise it falls back to "chromatic". */
-function checkInstrument(tuner: TunerSettings, custom: readonly Instrument[]): TunerSettings {
-  const instrument = allInstruments(custom).find((i) => i.id === tuner.instrumentId);
+function checkInstrument(tuner: TunerSettings, instruments: InstrumentsById): TunerSettings {
+  const instrument = instruments.get(tuner.instrumentId);
   if (instrument) return reconcileTunerForInstrument(tuner, instrument);
   return {
     ...tuner,
@@ -48,7 +58,7 @@ function normalizeCustomInstruments(value: unknown): Instrument[] {
   return instruments;
 }
 
-function normalizePresets(value: unknown, custom: readonly Instrument[]): PracticePreset[] {
+function normalizePresets(value: unknown, instruments: InstrumentsById): PracticePreset[] {
   const presets: PracticePreset[] = [];
   for (const [index, entry] of readList(value).entries()) {
     const r = readRecord(entry);
@@ -57,7 +67,7 @@ function normalizePresets(value: unknown, custom: readonly Instrument[]): Practi
     presets.push({
       id: readText(member(r, 'id'), 120, `practice-${index + 1}`),
       name,
-      tuner: checkInstrument(normalizeTuner(member(r, 'tuner')), custom),
+      tuner: checkInstrument(normalizeTuner(member(r, 'tuner')), instruments),
       metronome: normalizeMetronome(member(r, 'metronome')),
     });
   }
@@ -68,11 +78,13 @@ function normalizePresets(value: unknown, custom: readonly Instrument[]): Practi
 export function migratePersistedState(value: unknown): AppState {
   const r = readRecord(value);
   const customInstruments = normalizeCustomInstruments(member(r, 'customInstruments'));
-  const practicePresets = normalizePresets(member(r, 'practicePresets'), customInstruments);
+  // Built once: with thousands of presets, a search of every instrument for each would take seconds.
+  const instruments = instrumentsById(customInstruments);
+  const practicePresets = normalizePresets(member(r, 'practicePresets'), instruments);
   return {
     // Whatever version was stored, the document is read by the same rules.
     schemaVersion: STATE_VERSION,
-    tuner: checkInstrument(normalizeTuner(member(r, 'tuner')), customInstruments),
+    tuner: checkInstrument(normalizeTuner(member(r, 'tuner')), instruments),
     metronome: normalizeMetronome(member(r, 'metronome')),
     preferences: normalizePreferences(member(r, 'preferences')),
     favoriteInstrumentIds: normalizeFavorites(member(r, 'favoriteInstrumentIds')),

@@ -38,6 +38,8 @@ export interface AppOperations {
   readonly saveCustomInstrument: (instrument: Instrument) => void;
   readonly deleteCustomInstrument: (id: string) => void;
   readonly reset: () => void;
+  /** Replaces the whole state with one read from a settings file (already normalised). */
+  readonly importSettings: (state: AppState) => void;
 }
 
 /** What consumers see: the four published values and the operations. */
@@ -122,6 +124,7 @@ export class AppStateOwner implements AppOperations {
     this.dispatch({ type: 'reset' });
     void this.emptyCache();
   };
+  readonly importSettings = (state: AppState): void => this.dispatch({ type: 'hydrate', state });
 
   private dispatch(action: AppAction): void {
     if (this.disposed) return;
@@ -187,10 +190,12 @@ export class AppStateOwner implements AppOperations {
 
   private makeSnapshot(): AppStore {
     const isDark = resolveIsDark(this.state.preferences.theme, this.scheme);
+    const highContrast =
+      this.state.preferences.highContrast || this.platform.colorScheme.prefersMoreContrast();
     return Object.freeze({
       state: this.state,
       hydrated: this.hydrated,
-      palette: paletteFor(isDark),
+      palette: paletteFor(isDark, highContrast),
       isDark,
       cannotSave: this.cannotSave,
       updateTuner: this.updateTuner,
@@ -204,6 +209,7 @@ export class AppStateOwner implements AppOperations {
       saveCustomInstrument: this.saveCustomInstrument,
       deleteCustomInstrument: this.deleteCustomInstrument,
       reset: this.reset,
+      importSettings: this.importSettings,
     });
   }
 }

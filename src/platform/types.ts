@@ -64,6 +64,9 @@ export type ColorScheme = 'light' | 'dark' | null;
 
 export interface ColorSchemeService {
   current(): ColorScheme;
+  /** Whether the device asks for more contrast. */
+  prefersMoreContrast(): boolean;
+  /** Called with the scheme when the scheme or the contrast preference changes. */
   subscribe(listener: (scheme: ColorScheme) => void): Subscription;
 }
 
@@ -352,6 +355,14 @@ export interface DisplayFrames {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Files the user keeps
+
+/** Hands a file to the user (a download, or the system's save sheet). */
+export interface FileSaver {
+  saveTextFile(fileName: string, text: string, mediaType: string): void;
+}
+
+// ---------------------------------------------------------------------------------------------
 
 export interface Platform {
   readonly storage: KeyValueStorage;
@@ -372,4 +383,5 @@ export interface Platform {
   readonly nativeModules: NativeModuleLoader;
   /** Missing where nothing is drawn (tests): canvas views then draw on timers, at no size. */
   readonly display?: DisplayFrames;
+  readonly files: FileSaver;
 }

@@ -82,12 +82,16 @@ describe('RootNavigator', () => {
   ])('at a width of %i puts the tab bar at the %s', (width, place) => {
     renderApp({ width });
     const style = tabBar().style;
+    // The bar stands in the tree where it is drawn, so Tab reaches it in that order.
+    const barFirst = Boolean(
+      tabBar().compareDocumentPosition(screen.getByRole('main')) & Node.DOCUMENT_POSITION_FOLLOWING,
+    );
     if (place === 'left') {
       expect(style.flexDirection).toBe('column');
-      expect(style.order).toBe('0');
+      expect(barFirst).toBe(true);
     } else {
       expect(style.flexDirection).toBe('row');
-      expect(style.order).toBe('2');
+      expect(barFirst).toBe(false);
       expect(style.height).toBe('calc(68px + var(--morvik-safe-bottom, 0px))');
     }
   });

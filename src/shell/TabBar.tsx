@@ -21,8 +21,6 @@ export function TabBar({ active, side }: TabBarProps) {
         display: 'flex',
         flexDirection: side ? 'column' : 'row',
         flex: 'none',
-        // The bar comes after the screens in the tree, so that moving it never remakes them.
-        order: side ? 0 : 2,
         boxSizing: 'border-box',
         backgroundColor: palette.tab,
         ...(side

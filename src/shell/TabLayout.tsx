@@ -2,7 +2,7 @@ import { type ComponentType, useState } from 'react';
 import { Navigate, useLocation } from 'react-router';
 import { TabBar } from './TabBar';
 import { SIDE_TAB_BAR_MIN_WIDTH, TABS, type TabName, tabForPath } from './tabs';
-import { useWindowWidth } from './useWindowWidth';
+import { useMinWidth } from './useWindowWidth';
 
 /** The screen shown by each tab; the app's entry passes them in, so the shell needs no screen. */
 export type TabScreens = Readonly<Record<TabName, ComponentType>>;
@@ -20,7 +20,7 @@ export interface TabLayoutProps {
 export function TabLayout({ screens }: TabLayoutProps) {
   const { pathname, search } = useLocation();
   const current = tabForPath(pathname);
-  const side = useWindowWidth() >= SIDE_TAB_BAR_MIN_WIDTH;
+  const side = useMinWidth(SIDE_TAB_BAR_MIN_WIDTH);
   const [visited, setVisited] = useState<ReadonlySet<TabName>>(() => new Set(current ? [current.name] : []));
   if (current && !visited.has(current.name)) setVisited(new Set([...visited, current.name]));
 
@@ -30,7 +30,11 @@ export function TabLayout({ screens }: TabLayoutProps) {
   return (
     <div style={{ display: 'flex', flexDirection: side ? 'row' : 'column', flex: 1, minHeight: 0 }}>
       <title>{`${current.title} · Morvik`}</title>
-      <main style={{ display: 'flex', flex: 1, minWidth: 0, minHeight: 0, order: 1 }}>
+      {/* The bar stands in the tree where it is drawn, so that Tab reaches it in the order it is
+          seen: first when it is the side column, last when it is the bottom row. The two places
+          are fixed slots beside the screens, so moving the bar never moves or remakes them. */}
+      {side ? <TabBar active={current.name} side /> : null}
+      <main style={{ display: 'flex', flex: 1, minWidth: 0, minHeight: 0 }}>
         {TABS.filter((tab) => visited.has(tab.name)).map((tab) => {
           const TabScreen = screens[tab.name];
           const shown = tab.name === current.name;
@@ -45,7 +49,7 @@ export function TabLayout({ screens }: TabLayoutProps) {
           );
         })}
       </main>
-      <TabBar active={current.name} side={side} />
+      {side ? null : <TabBar active={current.name} side={false} />}
     </div>
   );
 }

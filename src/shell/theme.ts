@@ -58,6 +58,47 @@ export const darkPalette: Palette = Object.freeze({
   tab: '#0B1B17',
 });
 
+// High contrast, light and dark: every text colour reads at 7:1 or more on every surface it is
+// drawn on (background, surface, surfaceMuted, tab), and borders and the gauge's marks at 4.5:1 or
+// more. The accent stays a light fill in both, because text and the shadow colour are drawn on it.
+export const highContrastLightPalette: Palette = Object.freeze({
+  background: '#FFFFFF',
+  surface: '#FFFFFF',
+  surfaceMuted: '#EDF2F0',
+  text: '#000000',
+  textMuted: '#1F3A31',
+  border: '#3D5A50',
+  primary: '#00523F',
+  primaryStrong: '#003A2C',
+  onPrimary: '#FFFFFF',
+  accent: '#FFB020',
+  danger: '#9E0B1F',
+  flat: '#0A3C91',
+  sharp: '#8F2A0E',
+  success: '#00573F',
+  shadow: '#000000',
+  tab: '#FFFFFF',
+});
+
+export const highContrastDarkPalette: Palette = Object.freeze({
+  background: '#000000',
+  surface: '#0B1412',
+  surfaceMuted: '#16231F',
+  text: '#FFFFFF',
+  textMuted: '#D3E4DD',
+  border: '#9AB5AA',
+  primary: '#7DF2CA',
+  primaryStrong: '#B5F7E0',
+  onPrimary: '#000000',
+  accent: '#FFD36B',
+  danger: '#FFA3AA',
+  flat: '#A3C6FF',
+  sharp: '#FFAE94',
+  success: '#74F5C6',
+  shadow: '#000000',
+  tab: '#000000',
+});
+
 export const spacing = Object.freeze({ xs: 6, sm: 10, md: 16, lg: 24, xl: 32 });
 
 export const radius = Object.freeze({ sm: 10, md: 16, lg: 24, pill: 999 });
@@ -69,6 +110,27 @@ export function resolveIsDark(theme: ThemePreference, scheme: ColorScheme): bool
   return theme === 'dark' || (theme === 'system' && scheme === 'dark');
 }
 
-export function paletteFor(isDark: boolean): Palette {
+/** The high-contrast pair is used when the preference is on or the device asks for more contrast. */
+export function paletteFor(isDark: boolean, highContrast = false): Palette {
+  if (highContrast) return isDark ? highContrastDarkPalette : highContrastLightPalette;
   return isDark ? darkPalette : lightPalette;
+}
+
+export function isHighContrastPalette(palette: Palette): boolean {
+  return palette === highContrastLightPalette || palette === highContrastDarkPalette;
+}
+
+function channel(hex: string, at: number): number {
+  const c = Number.parseInt(hex.slice(at, at + 2), 16) / 255;
+  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+}
+
+function luminance(hex: string): number {
+  return 0.2126 * channel(hex, 1) + 0.7152 * channel(hex, 3) + 0.0722 * channel(hex, 5);
+}
+
+/** The contrast ratio of two "#RRGGBB" colours, from 1 (equal) to 21 (black on white). */
+export function contrastRatio(a: string, b: string): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (light + 0.05) / (dark + 0.05);
 }

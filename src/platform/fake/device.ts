@@ -34,9 +34,17 @@ export class Listeners<T> {
 
 export class FakeColorScheme implements ColorSchemeService {
   private readonly listeners = new Listeners<ColorScheme>();
+  private moreContrast = false;
   constructor(private scheme: ColorScheme = 'light') {}
   current(): ColorScheme {
     return this.scheme;
+  }
+  prefersMoreContrast(): boolean {
+    return this.moreContrast;
+  }
+  setMoreContrast(more: boolean): void {
+    this.moreContrast = more;
+    this.listeners.emit(this.scheme);
   }
   subscribe(listener: (scheme: ColorScheme) => void): Subscription {
     return this.listeners.add(listener);

@@ -10,6 +10,7 @@ import {
   FakeScreenWake,
   FakeWindowSize,
 } from './device';
+import { FakeFileSaver } from './files';
 import { FakeMicrophonePermission, FakeNativeModules, FakeRecorder } from './recorder';
 import { FakeStorage } from './storage';
 
@@ -31,6 +32,7 @@ export interface FakePlatform extends Platform {
   readonly recorder: FakeRecorder;
   readonly microphonePermission: FakeMicrophonePermission;
   readonly nativeModules: FakeNativeModules;
+  readonly files: FakeFileSaver;
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -52,6 +54,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     recorder: new FakeRecorder(),
     microphonePermission: new FakeMicrophonePermission(),
     nativeModules: new FakeNativeModules(),
+    files: new FakeFileSaver(),
     ...overrides,
   };
 }

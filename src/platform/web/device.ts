@@ -12,16 +12,17 @@ export function createWebColorScheme(): ColorSchemeService {
   const light = window.matchMedia?.('(prefers-color-scheme: light)');
   // A browser that matches neither query reports no scheme, which counts as light.
   const current = (): ColorScheme => (dark?.matches ? 'dark' : light?.matches ? 'light' : null);
+  const moreContrast = window.matchMedia?.('(prefers-contrast: more)');
+  const queries = [dark, light, moreContrast];
   return {
     current,
+    prefersMoreContrast: () => moreContrast?.matches === true,
     subscribe(listener) {
       const onChange = () => listener(current());
-      dark?.addEventListener('change', onChange);
-      light?.addEventListener('change', onChange);
+      for (const query of queries) query?.addEventListener('change', onChange);
       return {
         remove() {
-          dark?.removeEventListener('change', onChange);
-          light?.removeEventListener('change', onChange);
+          for (const query of queries) query?.removeEventListener('change', onChange);
         },
       };
     },

@@ -9,6 +9,7 @@ import {
   createWebWindowSize,
 } from './device';
 import { webDisplayFrames } from './displayFrames';
+import { webFileSaver } from './files';
 import { createWebHaptics } from './haptics';
 import { createWebMicrophonePermission } from './permission';
 import { createWebAudioPlayerService } from './player';
@@ -45,5 +46,6 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     // A browser has no native pitch module: the recorder path does the whole job.
     nativeModules: { load: () => null },
     display: webDisplayFrames,
+    files: webFileSaver,
   };
 }

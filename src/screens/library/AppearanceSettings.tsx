@@ -35,6 +35,7 @@ export function AppearanceSettings() {
         </div>
         <SettingRow
           label="High contrast"
+          detail="Stronger colours. Also used when the device asks for more contrast."
           value={highContrast}
           onValueChange={(value) => updatePreferences({ highContrast: value })}
         />

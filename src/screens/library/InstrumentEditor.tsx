@@ -4,14 +4,24 @@ import type { DetectorProfile, Instrument } from '../../core/catalog';
 import { spacing } from '../../shell/theme';
 import { PillButton } from '../../shell/ui/PillButton';
 import { EditorInput } from './EditorInput';
-import { addTuning, changeTuning, type IdSource, removeTuning, setProfile } from './instrumentDrafts';
+import {
+  addTuning,
+  changeTuning,
+  draftFromTuning,
+  type IdSource,
+  removeTuning,
+  setProfile,
+} from './instrumentDrafts';
 import { SectionLabel } from './SectionLabel';
+import { StartFromTuning } from './StartFromTuning';
 import { TuningBox } from './TuningBox';
 
 export interface InstrumentEditorProps {
   readonly draft: Instrument;
   /** Receives the draft with the one edit made. */
   readonly onChange: (draft: Instrument) => void;
+  /** A new instrument may start from a built-in tuning; a saved one is only edited. */
+  readonly canStartFromTuning: boolean;
 }
 
 const PROFILES: readonly DetectorProfile[] = ['low', 'general', 'high'];
@@ -19,7 +29,7 @@ const PROFILES: readonly DetectorProfile[] = ['low', 'general', 'high'];
 const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
 /** The form of a custom instrument: name, family, detector range and its tunings. */
-export function InstrumentEditor({ draft, onChange }: InstrumentEditorProps) {
+export function InstrumentEditor({ draft, onChange, canStartFromTuning }: InstrumentEditorProps) {
   const { clock, random } = usePlatform();
   const ids = useMemo<IdSource>(
     () => ({ now: () => clock.now(), random: () => random.random() }),
@@ -27,7 +37,10 @@ export function InstrumentEditor({ draft, onChange }: InstrumentEditorProps) {
   );
   const many = draft.tunings.length > 1;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: spacing.md }}>
+    <div style={{ display: 'flex', flexDirection: 'column', gap: spacing.md, paddingTop: spacing.xs }}>
+      {canStartFromTuning ? (
+        <StartFromTuning onPick={(source, tuning) => onChange(draftFromTuning(draft, source, tuning, ids))} />
+      ) : null}
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: spacing.sm }}>
         <EditorInput label="Name" value={draft.name} onChange={(name) => onChange({ ...draft, name })} />
         <EditorInput

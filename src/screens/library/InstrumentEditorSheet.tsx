@@ -2,6 +2,7 @@ import { useApp } from '../../core/AppProvider';
 import type { Instrument } from '../../core/catalog';
 import { normalizeCustomInstrument } from '../../core/normalize';
 import { Sheet } from '../../shell/ui/Sheet';
+import { EditorToneProvider } from './editorTone';
 import { InstrumentEditor } from './InstrumentEditor';
 import { SheetSaveButton } from './SheetSaveButton';
 
@@ -33,15 +34,15 @@ export function InstrumentEditorSheet({ draft, onDraftChange }: InstrumentEditor
       onClose={() => onDraftChange(null)}
     >
       {draft === null ? null : (
-        <>
-          <InstrumentEditor draft={draft} onChange={onDraftChange} />
+        <EditorToneProvider>
+          <InstrumentEditor draft={draft} onChange={onDraftChange} canStartFromTuning={!saved} />
           <SheetSaveButton
             text="Save instrument"
             accessibilityLabel="Save custom instrument"
             disabled={blank}
             onPress={save}
           />
-        </>
+        </EditorToneProvider>
       )}
     </Sheet>
   );

@@ -1,21 +1,28 @@
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 import { useApp } from '../../core/AppProvider';
 import type { Instrument } from '../../core/catalog';
 import { findInstrument } from '../../core/catalog';
 import { spacing } from '../../shell/theme';
 import { Card } from '../../shell/ui/Card';
 import type { ConfirmRequest } from '../../shell/ui/ConfirmDialog';
+import { PillButton } from '../../shell/ui/PillButton';
+import { WindowedList } from '../../shell/ui/WindowedList';
 import { instrumentSelection } from '../tuner/tunerSetup';
-import { InstrumentRow } from './InstrumentRow';
-import { listInstruments } from './instrumentListing';
+import { fieldColours } from './fieldColours';
+import { InstrumentRow, type InstrumentRowActions } from './InstrumentRow';
+import { pickListed, sortInstrumentsByName } from './instrumentListing';
 import { SectionLabel } from './SectionLabel';
 import { textFieldStyle } from './textFieldStyle';
+import { neighbourKey, useFocusAfterDelete } from './useFocusAfterDelete';
+import { useLatest } from './useLatest';
+import './library.css';
 
 export interface InstrumentLibraryProps {
   readonly search: string;
   readonly onSearchChange: (text: string) => void;
-  readonly wide: boolean;
   readonly onEdit: (instrument: Instrument) => void;
+  /** "Create custom" when nothing matches: a new instrument named as searched. */
+  readonly onCreate: (name: string) => void;
   readonly confirm: (request: ConfirmRequest) => void;
 }
 
@@ -23,64 +30,114 @@ export interface InstrumentLibraryProps {
 const compareNames = new Intl.Collator().compare;
 
 /** The library column: search, then every built-in and custom instrument, favourites first. */
-export function InstrumentLibrary({ search, onSearchChange, wide, onEdit, confirm }: InstrumentLibraryProps) {
+export function InstrumentLibrary({
+  search,
+  onSearchChange,
+  onEdit,
+  onCreate,
+  confirm,
+}: InstrumentLibraryProps) {
   const { state, palette, updateTuner, toggleFavorite, deleteCustomInstrument } = useApp();
   const { customInstruments, favoriteInstrumentIds } = state;
   const currentId = state.tuner.instrumentId;
   const customIds = useMemo(() => new Set(customInstruments.map((i) => i.id)), [customInstruments]);
   const favorites = useMemo(() => new Set(favoriteInstrumentIds), [favoriteInstrumentIds]);
+  // Sorting by name is the costly part, and a star press does not change it.
+  const sorted = useMemo(() => sortInstrumentsByName(customInstruments, compareNames), [customInstruments]);
   const listed = useMemo(
-    () => listInstruments(customInstruments, favoriteInstrumentIds, search, compareNames),
-    [customInstruments, favoriteInstrumentIds, search],
+    () => pickListed(sorted, favoriteInstrumentIds, search),
+    [sorted, favoriteInstrumentIds, search],
+  );
+  // Keyed by id, so focus stays on a row that moves; a custom id may repeat a built-in one.
+  const keys = useMemo(() => rowKeys(listed), [listed]);
+  const list = useRef<HTMLDivElement>(null);
+  const heading = useRef<HTMLHeadingElement>(null);
+  const focusAfterDelete = useFocusAfterDelete(list, heading, 'button');
+
+  const latest = useLatest({
+    customInstruments,
+    keys,
+    updateTuner,
+    toggleFavorite,
+    deleteCustomInstrument,
+    onEdit,
+    confirm,
+    focusAfterDelete,
+  });
+  // One set of actions for every row and every render, so a row redraws only when its own
+  // instrument, state or palette changes.
+  const actions = useMemo<InstrumentRowActions>(
+    () => ({
+      select(id) {
+        // Looked up again at the press, so the tuner gets the instrument as it is now.
+        const { customInstruments: custom, updateTuner: update } = latest.current;
+        update(instrumentSelection(findInstrument(id, custom)));
+      },
+      toggleFavorite: (id) => latest.current.toggleFavorite(id),
+      edit: (instrument) => latest.current.onEdit(instrument),
+      remove(instrument, rowKey) {
+        latest.current.confirm({
+          title: 'Delete custom instrument?',
+          message: instrument.name,
+          confirmLabel: 'Delete',
+          onConfirm: () => {
+            latest.current.focusAfterDelete(neighbourKey(latest.current.keys, rowKey));
+            latest.current.deleteCustomInstrument(instrument.id);
+          },
+        });
+      },
+    }),
+    [latest],
   );
 
-  // Keyed by id, so focus stays on a row that moves; a custom id may repeat a built-in one.
-  const keys = rowKeys(listed);
-
-  const select = (id: string) => {
-    // Looked up again at the press, so the tuner gets the instrument as it is now.
-    const instrument = findInstrument(id, customInstruments);
-    updateTuner(instrumentSelection(instrument));
-  };
-
-  const askToDelete = (instrument: Instrument) =>
-    confirm({
-      title: 'Delete custom instrument?',
-      message: instrument.name,
-      confirmLabel: 'Delete',
-      onConfirm: () => deleteCustomInstrument(instrument.id),
-    });
-
+  const query = search.trim();
   return (
     <section style={{ display: 'flex', flexDirection: 'column', gap: spacing.sm, minWidth: 0 }}>
       <input
         type="search"
-        className="morvik-focusable"
+        className="morvik-focusable morvik-library-field"
         aria-label="Search instrument library"
         placeholder="Search instruments"
         autoComplete="off"
         value={search}
         onChange={(event) => onSearchChange(event.currentTarget.value)}
-        style={textFieldStyle(palette, palette.surface)}
+        style={{ ...textFieldStyle(palette, palette.surface), ...fieldColours(palette) }}
       />
-      <SectionLabel text="INSTRUMENTS" style={{ marginTop: spacing.xs }} />
-      <Card style={{ paddingTop: 0, paddingBottom: 0 }}>
-        {listed.map((instrument, index) => (
-          <InstrumentRow
-            key={keys[index]}
-            instrument={instrument}
-            current={instrument.id === currentId}
-            favorite={favorites.has(instrument.id)}
-            custom={customIds.has(instrument.id)}
-            first={index === 0}
-            wide={wide}
-            onSelect={() => select(instrument.id)}
-            onToggleFavorite={() => toggleFavorite(instrument.id)}
-            onEdit={() => onEdit(instrument)}
-            onDelete={() => askToDelete(instrument)}
-          />
-        ))}
-      </Card>
+      <SectionLabel ref={heading} text="INSTRUMENTS" style={{ marginTop: spacing.xs }} />
+      {listed.length === 0 ? (
+        <Card style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: spacing.sm }}>
+          <p role="status" style={{ margin: 0, fontSize: 16, color: palette.text, overflowWrap: 'anywhere' }}>
+            {`No instrument matches "${query}"`}
+          </p>
+          <PillButton icon="add" label="Create custom" onPress={() => onCreate(query)} />
+        </Card>
+      ) : (
+        <Card style={{ paddingTop: 0, paddingBottom: 0 }}>
+          <div ref={list}>
+            <WindowedList
+              count={listed.length}
+              estimate={73}
+              renderRow={(index) => {
+                const instrument = listed[index] as Instrument;
+                const key = keys[index] ?? instrument.id;
+                return (
+                  <InstrumentRow
+                    key={key}
+                    rowKey={key}
+                    instrument={instrument}
+                    current={instrument.id === currentId}
+                    favorite={favorites.has(instrument.id)}
+                    custom={customIds.has(instrument.id)}
+                    first={index === 0}
+                    palette={palette}
+                    actions={actions}
+                  />
+                );
+              }}
+            />
+          </div>
+        </Card>
+      )}
     </section>
   );
 }

@@ -1,71 +1,50 @@
-import { useApp } from '../../core/AppProvider';
+import { memo } from 'react';
 import type { Instrument } from '../../core/catalog';
-import { radius, spacing } from '../../shell/theme';
+import { contrastRatio, isHighContrastPalette, type Palette, spacing } from '../../shell/theme';
 import { Icon } from '../../shell/ui/Icon';
 import { IconButton } from '../../shell/ui/IconButton';
 import { instrumentSummary } from './instrumentListing';
 
+/** What a row does; the same functions for every row, so that rows redraw only when they change. */
+export interface InstrumentRowActions {
+  readonly select: (id: string) => void;
+  readonly toggleFavorite: (id: string) => void;
+  readonly edit: (instrument: Instrument) => void;
+  readonly remove: (instrument: Instrument, rowKey: string) => void;
+}
+
 export interface InstrumentRowProps {
   readonly instrument: Instrument;
+  /** Tells rows apart where a custom id repeats a built-in one. */
+  readonly rowKey: string;
   readonly current: boolean;
   readonly favorite: boolean;
   readonly custom: boolean;
   readonly first: boolean;
-  readonly wide: boolean;
-  readonly onSelect: () => void;
-  readonly onToggleFavorite: () => void;
-  readonly onEdit: () => void;
-  readonly onDelete: () => void;
+  readonly palette: Palette;
+  readonly actions: InstrumentRowActions;
 }
 
 /** One instrument of the library: select it for the tuner, mark it, and edit or delete a custom one. */
-export function InstrumentRow(props: InstrumentRowProps) {
-  const { instrument, current, favorite, custom, first, wide } = props;
-  const { palette } = useApp();
+export const InstrumentRow = memo(function InstrumentRow(props: InstrumentRowProps) {
+  const { instrument, rowKey, current, favorite, custom, first, palette, actions } = props;
   const { name, variant } = instrument;
-  // Custom rows carry three actions; on a narrow window they go to a line of their own.
-  const wraps = custom && !wide;
   return (
     <div
-      style={{
-        display: 'flex',
-        flexWrap: wraps ? 'wrap' : 'nowrap',
-        alignItems: 'center',
-        columnGap: spacing.xs,
-        paddingBottom: wraps ? spacing.xs : 0,
-        borderTop: first ? 'none' : `1px solid ${palette.border}`,
-      }}
+      className={custom ? 'morvik-library-row morvik-library-row-custom' : 'morvik-library-row'}
+      data-row-key={rowKey}
+      style={{ borderTop: first ? 'none' : `1px solid ${palette.border}` }}
     >
       <button
         type="button"
-        className="morvik-pressable"
+        className="morvik-pressable morvik-library-row-main"
         aria-label={`Use ${name} ${variant ?? ''}`}
-        onClick={props.onSelect}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: spacing.sm,
-          flex: wraps ? '1 1 100%' : '1 1 auto',
-          minWidth: 0,
-          minHeight: 72,
-          padding: `${spacing.xs}px 0`,
-          border: 'none',
-          background: 'transparent',
-          color: palette.text,
-          textAlign: 'left',
-        }}
+        onClick={() => actions.select(instrument.id)}
+        style={{ color: palette.text }}
       >
         <span
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            flex: 'none',
-            width: 44,
-            height: 44,
-            borderRadius: radius.sm,
-            backgroundColor: current ? palette.primary : palette.surfaceMuted,
-          }}
+          className="morvik-library-tile"
+          style={{ backgroundColor: current ? palette.primary : palette.surfaceMuted }}
         >
           <Icon
             name={instrument.tunings.length > 0 ? 'musical-notes' : 'radio-outline'}
@@ -73,67 +52,70 @@ export function InstrumentRow(props: InstrumentRowProps) {
             size={22}
           />
         </span>
-        <span style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0, gap: 2 }}>
-          <span style={{ fontSize: 16, fontWeight: 700, color: palette.text }}>
+        <span className="morvik-library-row-text">
+          <span className="morvik-library-row-name" style={{ color: palette.text }}>
             {variant === undefined ? name : `${name} ${variant}`}
           </span>
-          <span style={{ fontSize: 13, color: palette.textMuted }}>{instrumentSummary(instrument)}</span>
+          <span className="morvik-library-row-detail" style={{ color: palette.textMuted }}>
+            {instrumentSummary(instrument)}
+          </span>
         </span>
         {current ? <Icon name="checkmark-circle" color={palette.primary} size={24} /> : null}
       </button>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'flex-end',
-          gap: spacing.xs,
-          flex: wraps ? '1 1 100%' : 'none',
-        }}
-      >
+      <div className="morvik-library-row-actions" style={{ gap: spacing.xs }}>
         {custom ? (
           <>
-            <IconButton icon="create-outline" label={`Edit ${name}`} onPress={props.onEdit} />
-            <IconButton icon="trash-outline" label={`Delete ${name}`} onPress={props.onDelete} />
+            <IconButton
+              icon="create-outline"
+              label={`Edit ${name}`}
+              onPress={() => actions.edit(instrument)}
+            />
+            <IconButton
+              icon="trash-outline"
+              label={`Delete ${name}`}
+              onPress={() => actions.remove(instrument, rowKey)}
+            />
           </>
         ) : null}
-        <FavoriteButton name={name} favorite={favorite} onPress={props.onToggleFavorite} />
+        <FavoriteButton
+          name={name}
+          favorite={favorite}
+          palette={palette}
+          onPress={() => actions.toggleFavorite(instrument.id)}
+        />
       </div>
     </div>
   );
-}
+});
 
 function FavoriteButton({
   name,
   favorite,
+  palette,
   onPress,
 }: {
   name: string;
   favorite: boolean;
+  palette: Palette;
   onPress: () => void;
 }) {
-  const { palette } = useApp();
+  // The light high-contrast accent is a fill for dark text; a star drawn in it would not stand
+  // out from the card, so there the filled star takes the text colour.
+  const starColour =
+    isHighContrastPalette(palette) && contrastRatio(palette.accent, palette.surface) < 4.5
+      ? palette.text
+      : palette.accent;
   return (
     <button
       type="button"
-      className="morvik-pressable"
+      className="morvik-pressable morvik-library-star"
       aria-label={favorite ? `Remove ${name} from favorites` : `Add ${name} to favorites`}
       aria-pressed={favorite}
       onClick={onPress}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flex: 'none',
-        width: 48,
-        height: 56,
-        padding: 0,
-        border: 'none',
-        background: 'transparent',
-      }}
     >
       <Icon
         name={favorite ? 'star' : 'star-outline'}
-        color={favorite ? palette.accent : palette.textMuted}
+        color={favorite ? starColour : palette.textMuted}
         size={24}
       />
     </button>

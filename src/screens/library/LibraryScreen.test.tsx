@@ -168,3 +168,94 @@ describe('arriving with create=1', () => {
     expect(address()).toBe('/');
   });
 });
+
+describe('focus and modality', () => {
+  it('moves the focus to the next row after a delete, or to the heading when no row is left', async () => {
+    const { user, store } = await renderLibrary();
+    act(() => {
+      store().saveCustomInstrument(OUD);
+      store().saveCustomInstrument({ ...OUD, id: 'custom-saz', name: 'Saz' });
+    });
+    const search = screen.getByRole('searchbox', { name: 'Search instrument library' });
+    await user.type(search, 'lutes');
+    expect(listedRows()).toEqual(['Use Oud', 'Use Saz']);
+    await user.click(screen.getByRole('button', { name: 'Delete Oud' }));
+    await user.click(screen.getByRole('button', { name: 'Delete' }));
+    expect(document.activeElement).toBe(row('Saz'));
+    await user.click(screen.getByRole('button', { name: 'Delete Saz' }));
+    await user.click(screen.getByRole('button', { name: 'Delete' }));
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'INSTRUMENTS' }));
+  });
+
+  it('moves the focus to the next preset after a delete, and to the one before for the last', async () => {
+    const { user, store } = await renderLibrary();
+    act(() => {
+      for (const name of ['Scales', 'Etude', 'Blues']) store().createPracticePreset(name);
+    });
+    await user.click(screen.getByRole('button', { name: 'Delete Etude' }));
+    await user.click(screen.getByRole('button', { name: 'Delete' }));
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Apply Blues' }));
+    await user.click(screen.getByRole('button', { name: 'Delete Blues' }));
+    await user.click(screen.getByRole('button', { name: 'Delete' }));
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Apply Scales' }));
+  });
+
+  it('makes the page behind an open sheet inert, and gives it back on closing', async () => {
+    const { user, container } = await renderLibrary();
+    const custom = screen.getByRole('button', { name: 'Custom' });
+    await user.click(custom);
+    expect(custom.closest('[inert]')).not.toBeNull();
+    expect(screen.getByRole('dialog').closest('[inert]')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Close Create custom instrument' }));
+    expect(container.querySelector('[inert]')).toBeNull();
+    expect(document.activeElement).toBe(custom);
+  });
+});
+
+describe('searching', () => {
+  it('says when nothing matches and offers to create an instrument of that name', async () => {
+    const { user } = await renderLibrary();
+    await user.type(screen.getByRole('searchbox', { name: 'Search instrument library' }), ' banjo ');
+    const card = screen.getByText('No instrument matches "banjo"').parentElement as HTMLElement;
+    await user.click(within(card).getByRole('button', { name: 'Create custom' }));
+    screen.getByRole('dialog', { name: 'Create custom instrument' });
+    expect(screen.getByRole('textbox', { name: 'Name' })).toHaveProperty('value', 'banjo');
+  });
+});
+
+describe('a long list', () => {
+  it('draws only the rows near the view, and finds any of them by search', async () => {
+    const { user, store } = await renderLibrary();
+    act(() => {
+      for (let i = 0; i < 300; i += 1) {
+        store().saveCustomInstrument({
+          ...OUD,
+          id: `custom-${i}`,
+          name: `Lute ${String(i).padStart(3, '0')}`,
+        });
+      }
+    });
+    const drawn = listedRows().length;
+    expect(drawn).toBeGreaterThan(14);
+    expect(drawn).toBeLessThan(314);
+    await user.type(screen.getByRole('searchbox', { name: 'Search instrument library' }), 'lute 299');
+    expect(listedRows()).toEqual(['Use Lute 299']);
+  });
+
+  it('draws the next rows as the focus reaches the end of those drawn', async () => {
+    const { store } = await renderLibrary();
+    act(() => {
+      for (let i = 0; i < 300; i += 1) {
+        store().saveCustomInstrument({
+          ...OUD,
+          id: `custom-${i}`,
+          name: `Lute ${String(i).padStart(3, '0')}`,
+        });
+      }
+    });
+    const before = listedRows().length;
+    const rows = screen.getAllByRole('button', { name: /^Use / });
+    act(() => rows[rows.length - 1]?.focus());
+    expect(listedRows().length).toBeGreaterThan(before);
+  });
+});

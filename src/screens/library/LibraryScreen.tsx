@@ -28,8 +28,11 @@ export function LibraryScreen() {
   const [presetDraft, setPresetDraft] = useState<PresetDraft | null>(null);
   const { dialog, confirm } = useConfirmDialog();
 
-  const createInstrument = () =>
-    setInstrumentDraft(newInstrumentDraft({ now: () => clock.now(), random: () => random.random() }));
+  const createInstrument = (name = '') =>
+    setInstrumentDraft({
+      ...newInstrumentDraft({ now: () => clock.now(), random: () => random.random() }),
+      name,
+    });
   useCreateRequest(createInstrument);
 
   return (
@@ -39,7 +42,7 @@ export function LibraryScreen() {
           <h1 style={{ flex: 1, minWidth: 0, margin: 0, fontSize: 30, fontWeight: 900 }}>
             Library &amp; settings
           </h1>
-          <PillButton icon="add" label="Custom" onPress={createInstrument} />
+          <PillButton icon="add" label="Custom" onPress={() => createInstrument()} />
         </div>
         <SaveNotice />
         <div
@@ -54,13 +57,13 @@ export function LibraryScreen() {
             <InstrumentLibrary
               search={search}
               onSearchChange={setSearch}
-              wide={wide}
               onEdit={(instrument) => setInstrumentDraft(copyInstrumentDraft(instrument))}
+              onCreate={createInstrument}
               confirm={confirm}
             />
           </div>
           <div style={{ flex: wide ? '0.92 1 0' : 'none', minWidth: 0 }}>
-            <SettingsColumn wide={wide} onPresetDraft={setPresetDraft} confirm={confirm} />
+            <SettingsColumn onPresetDraft={setPresetDraft} confirm={confirm} />
           </div>
         </div>
       </PageColumn>

@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { useApp, usePlatform } from '../../core/AppProvider';
+import { fieldColours } from './fieldColours';
 import { textFieldStyle } from './textFieldStyle';
+import './library.css';
 
 export interface PresetNameFieldProps {
   readonly name: string;
@@ -25,7 +27,7 @@ export function PresetNameField({ name, onChange, onSubmit }: PresetNameFieldPro
     <input
       ref={field}
       type="text"
-      className="morvik-focusable"
+      className="morvik-focusable morvik-library-field"
       aria-label="Preset name"
       placeholder="Preset name"
       autoComplete="off"
@@ -39,7 +41,7 @@ export function PresetNameField({ name, onChange, onSubmit }: PresetNameFieldPro
         event.preventDefault();
         onSubmit();
       }}
-      style={textFieldStyle(palette, palette.surfaceMuted)}
+      style={{ ...textFieldStyle(palette, palette.surfaceMuted), ...fieldColours(palette) }}
     />
   );
 }

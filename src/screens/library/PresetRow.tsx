@@ -1,65 +1,62 @@
-import { useApp } from '../../core/AppProvider';
+import { memo } from 'react';
 import type { PracticePreset } from '../../core/state';
-import { spacing } from '../../shell/theme';
+import { type Palette, spacing } from '../../shell/theme';
 import { IconButton } from '../../shell/ui/IconButton';
 import { PillButton } from '../../shell/ui/PillButton';
-import { presetSummary } from './presetDrafts';
+import { presetSummaryParts } from './presetDrafts';
+
+/** What a preset row does; the same functions for every row. */
+export interface PresetRowActions {
+  readonly apply: (preset: PracticePreset) => void;
+  readonly rename: (preset: PracticePreset) => void;
+  readonly remove: (preset: PracticePreset, rowKey: string) => void;
+}
 
 export interface PresetRowProps {
   readonly preset: PracticePreset;
-  readonly wide: boolean;
-  readonly onApply: () => void;
-  readonly onRename: () => void;
-  readonly onDelete: () => void;
+  readonly rowKey: string;
+  readonly palette: Palette;
+  readonly actions: PresetRowActions;
 }
 
 /** One saved setup: its name and what it holds, with apply, rename and delete. */
-export function PresetRow({ preset, wide, onApply, onRename, onDelete }: PresetRowProps) {
-  const { palette } = useApp();
+export const PresetRow = memo(function PresetRow({ preset, rowKey, palette, actions }: PresetRowProps) {
   const { name } = preset;
+  const [first, ...rest] = presetSummaryParts(preset);
   return (
     <div
-      style={{
-        display: 'flex',
-        flexWrap: wide ? 'nowrap' : 'wrap',
-        alignItems: 'center',
-        gap: spacing.xs,
-        padding: `${spacing.sm}px 0`,
-        borderTop: `1px solid ${palette.border}`,
-      }}
+      className="morvik-preset-row"
+      data-row-key={rowKey}
+      style={{ gap: spacing.xs, padding: `${spacing.sm}px 0`, borderTop: `1px solid ${palette.border}` }}
     >
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 2,
-          flex: wide ? '1 1 auto' : '1 1 100%',
-          minWidth: 0,
-        }}
-      >
-        <span style={{ fontSize: 16, fontWeight: 700, color: palette.text, overflowWrap: 'anywhere' }}>
+      <div className="morvik-preset-row-text">
+        <span className="morvik-preset-row-name" style={{ color: palette.text }}>
           {name}
         </span>
-        <span style={{ fontSize: 13, color: palette.textMuted }}>{presetSummary(preset)}</span>
+        <span className="morvik-preset-row-detail" style={{ color: palette.textMuted }}>
+          <span className="morvik-phrase">{first}</span>
+          {rest.map((part) => (
+            <span key={part}>
+              {' '}
+              <span className="morvik-phrase">{`· ${part}`}</span>
+            </span>
+          ))}
+        </span>
       </div>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'flex-end',
-          gap: spacing.xs,
-          flex: wide ? 'none' : '1 1 100%',
-        }}
-      >
+      <div className="morvik-preset-row-actions" style={{ gap: spacing.xs }}>
         <PillButton
           icon="play-outline"
           label="Apply"
           accessibilityLabel={`Apply ${name}`}
-          onPress={onApply}
+          onPress={() => actions.apply(preset)}
         />
-        <IconButton icon="create-outline" label={`Rename ${name}`} onPress={onRename} />
-        <IconButton icon="trash-outline" label={`Delete ${name}`} onPress={onDelete} />
+        <IconButton icon="create-outline" label={`Rename ${name}`} onPress={() => actions.rename(preset)} />
+        <IconButton
+          icon="trash-outline"
+          label={`Delete ${name}`}
+          onPress={() => actions.remove(preset, rowKey)}
+        />
       </div>
     </div>
   );
-}
+});

@@ -12,16 +12,16 @@ describe('the library while settings cannot be saved', () => {
     renderWithApp(<LibraryScreen />, { platform, path: '/library' });
     await act(flushMicrotasks);
     await act(() => platform.clock.advanceAsync(150));
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.queryByText(SAVE_NOTICE)).toBeNull();
 
     platform.storage.failWrites = true;
     await act(async () => screen.getByRole('button', { name: 'Dark' }).click());
     await act(() => platform.clock.advanceAsync(150));
-    expect(screen.getByRole('status').textContent).toBe(SAVE_NOTICE);
+    expect(screen.getByText(SAVE_NOTICE).getAttribute('role')).toBe('status');
 
     platform.storage.failWrites = false;
     await act(async () => screen.getByRole('button', { name: 'Light' }).click());
     await act(() => platform.clock.advanceAsync(150));
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.queryByText(SAVE_NOTICE)).toBeNull();
   });
 });

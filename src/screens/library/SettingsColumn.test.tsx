@@ -1,10 +1,21 @@
 import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_STATE } from '../../core/state';
-import { darkPalette, lightPalette } from '../../shell/theme';
+import {
+  darkPalette,
+  highContrastDarkPalette,
+  highContrastLightPalette,
+  lightPalette,
+} from '../../shell/theme';
 import { OUD, renderLibrary } from './library.testkit';
 
 const dialog = () => screen.getByRole('dialog');
+/** A preset row's detail line, whose phrases stand in elements of their own. */
+const presetDetail = (text: string) =>
+  screen.getByText(
+    (_, element) =>
+      element?.classList.contains('morvik-preset-row-detail') === true && element.textContent === text,
+  );
 const nameField = () => within(dialog()).getByRole('textbox', { name: 'Preset name' }) as HTMLInputElement;
 
 async function openPresetSheet() {
@@ -26,7 +37,7 @@ describe('practice presets', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     const [preset] = store().state.practicePresets;
     expect(preset).toMatchObject({ name: 'Scales', metronome: { bpm: 120, beats: 3 } });
-    screen.getByText('120 BPM · 3/4');
+    presetDetail('120 BPM · 3/4');
 
     await user.click(screen.getByRole('button', { name: 'Save current setup' }));
     await user.click(within(dialog()).getByRole('button', { name: 'Save practice preset' }));
@@ -58,7 +69,11 @@ describe('practice presets', () => {
       store().updateTuner(tuner);
       store().createPracticePreset('Etude');
     });
-    screen.getByText(details);
+    const detail = presetDetail(details);
+    // Each phrase keeps together; lines may break only between them.
+    expect([...detail.querySelectorAll('.morvik-phrase')].map((e) => e.textContent)).toEqual(
+      details.split(' · ').map((part, i) => (i === 0 ? part : `· ${part}`)),
+    );
   });
 
   it('renames a preset with its current name proposed', async () => {
@@ -121,6 +136,28 @@ describe('preferences', () => {
     await user.click(screen.getByRole('switch', { name: label, checked: false }));
     expect(store().state.preferences[key]).toBe(true);
     screen.getByRole('switch', { name: label, checked: true });
+  });
+
+  it('draws the high-contrast palettes while the switch is on, or while the device asks for more contrast', async () => {
+    const { user, store, platform, container } = await renderLibrary();
+    const page = container.firstElementChild?.firstElementChild as HTMLElement;
+    const background = () => getComputedStyle(page).backgroundColor.toLowerCase();
+    const highContrast = () => screen.getByRole('switch', { name: 'High contrast' });
+    await user.click(highContrast());
+    expect(background()).toBe(highContrastLightPalette.background.toLowerCase());
+    expect(store().palette).toBe(highContrastLightPalette);
+    await user.click(screen.getByRole('button', { name: 'Dark' }));
+    expect(store().palette).toBe(highContrastDarkPalette);
+    expect(background()).toBe(highContrastDarkPalette.background.toLowerCase());
+    await user.click(highContrast());
+    expect(store().palette).toBe(darkPalette);
+
+    act(() => platform.colorScheme.setMoreContrast(true));
+    expect(store().palette).toBe(highContrastDarkPalette);
+    // The device's request does not change the stored preference.
+    expect(store().state.preferences.highContrast).toBe(false);
+    act(() => platform.colorScheme.setMoreContrast(false));
+    expect(store().palette).toBe(darkPalette);
   });
 
   it('stores concert A and the tolerance as they are typed, fractions kept', async () => {

@@ -1,29 +1,58 @@
 import { useApp } from '../../core/AppProvider';
 import type { TuningTarget } from '../../core/catalog';
-import { midiToNote } from '../../pitch/notes';
-import { spacing } from '../../shell/theme';
-import { IconButton } from '../../shell/ui/IconButton';
+import { useEditorTone } from './editorTone';
 import { readMidiText } from './instrumentDrafts';
+import { NoteButton } from './NoteButton';
+import { noteNameText, readNoteName } from './noteNames';
 import { textFieldStyle } from './textFieldStyle';
+import { useEditText } from './useEditText';
 
 export interface TargetEditorProps {
   readonly target: TuningTarget;
   /** Position in the tuning, from 0. */
   readonly index: number;
   readonly count: number;
+  /** Tells the note apart from those of the other tunings, for the tone. */
+  readonly toneKey: string;
   readonly onChange: (patch: Partial<TuningTarget>) => void;
   readonly onMove: (offset: -1 | 1) => void;
   readonly onDelete: () => void;
 }
 
-/** One target note: its label, its MIDI number with the note it sounds as, and its moves. */
-export function TargetEditor({ target, index, count, onChange, onMove, onDelete }: TargetEditorProps) {
+/**
+ * One target note on one line: its label, its name with a semitone down and up, its MIDI number,
+ * a button that sounds it, and its moves.
+ */
+export function TargetEditor({
+  target,
+  index,
+  count,
+  toneKey,
+  onChange,
+  onMove,
+  onDelete,
+}: TargetEditorProps) {
   const { palette } = useApp();
+  const tone = useEditorTone();
   const n = index + 1;
-  const note = midiToNote(target.midi);
-  const field = textFieldStyle(palette, palette.surfaceMuted);
+  const field = { ...textFieldStyle(palette, palette.surfaceMuted), height: 44, padding: '0 2px' };
+  const setMidi = (midi: number) => {
+    onChange({ midi });
+    tone.retune(toneKey, midi);
+  };
+  const midiText = useEditText(String(target.midi), readMidiText, setMidi);
+  const nameText = useEditText(noteNameText(target.midi), readNoteName, setMidi);
+  const playing = tone.playing === toneKey;
   return (
-    <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: spacing.xs }}>
+    <div
+      data-note-row={index}
+      style={{
+        display: 'grid',
+        gridTemplateColumns: '40px minmax(96px, 150px) 44px 36px 32px 32px 32px',
+        alignItems: 'center',
+        gap: 4,
+      }}
+    >
       <input
         type="text"
         className="morvik-focusable"
@@ -31,45 +60,63 @@ export function TargetEditor({ target, index, count, onChange, onMove, onDelete 
         autoComplete="off"
         value={target.label}
         onChange={(event) => onChange({ label: event.currentTarget.value })}
-        style={{ ...field, width: 64, textAlign: 'center', fontWeight: 700 }}
+        style={{ ...field, textAlign: 'center', fontWeight: 700 }}
       />
+      <span style={{ display: 'flex', gap: 2, minWidth: 0 }}>
+        <NoteButton
+          icon="remove"
+          label={`Note ${n} a semitone down`}
+          width={28}
+          disabled={target.midi <= 0}
+          onPress={() => setMidi(target.midi - 1)}
+        />
+        <input
+          type="text"
+          className="morvik-focusable"
+          aria-label={`Note ${n} name`}
+          autoComplete="off"
+          autoCapitalize="characters"
+          spellCheck={false}
+          {...nameText}
+          style={{ ...field, flex: 1, textAlign: 'center', fontWeight: 700 }}
+        />
+        <NoteButton
+          icon="add"
+          label={`Note ${n} a semitone up`}
+          width={28}
+          disabled={target.midi >= 127}
+          onPress={() => setMidi(target.midi + 1)}
+        />
+      </span>
       <input
         type="text"
         className="morvik-focusable"
         aria-label={`Note ${n} MIDI number`}
         inputMode="numeric"
         autoComplete="off"
-        // Always the stored number: a text that is not a number is dropped as it is typed.
-        value={String(target.midi)}
-        onFocus={(event) => event.currentTarget.select()}
-        onChange={(event) => {
-          const midi = readMidiText(event.currentTarget.value);
-          if (midi !== undefined) onChange({ midi });
-        }}
-        style={{ ...field, width: 72, textAlign: 'center' }}
+        {...midiText}
+        style={{ ...field, textAlign: 'center', fontSize: 15, color: palette.text }}
       />
-      <span
-        role="img"
-        aria-label={`Sounds as ${note.name}${note.octave}`}
-        style={{ flex: 1, minWidth: 48, fontSize: 16, fontWeight: 700, color: palette.text }}
-      >
-        {`${note.name}${note.octave}`}
-      </span>
-      <span style={{ display: 'flex', gap: spacing.xs, marginLeft: 'auto' }}>
-        <IconButton
-          icon="arrow-up"
-          label={`Move note ${n} up`}
-          onPress={() => onMove(-1)}
-          disabled={index === 0}
-        />
-        <IconButton
-          icon="arrow-down"
-          label={`Move note ${n} down`}
-          onPress={() => onMove(1)}
-          disabled={index === count - 1}
-        />
-        <IconButton icon="close" label={`Delete note ${n}`} onPress={onDelete} disabled={count === 1} />
-      </span>
+      <NoteButton
+        icon={playing ? 'stop' : 'play'}
+        label={playing ? `Stop note ${n}` : `Play note ${n}`}
+        highlighted={playing}
+        width={36}
+        onPress={() => tone.toggle(toneKey, target.midi)}
+      />
+      <NoteButton
+        icon="arrow-up"
+        label={`Move note ${n} up`}
+        onPress={() => onMove(-1)}
+        disabled={index === 0}
+      />
+      <NoteButton
+        icon="arrow-down"
+        label={`Move note ${n} down`}
+        onPress={() => onMove(1)}
+        disabled={index === count - 1}
+      />
+      <NoteButton icon="close" label={`Delete note ${n}`} onPress={onDelete} disabled={count === 1} />
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef } from 'react';
 import { useApp } from '../../core/AppProvider';
 import type { Tuning } from '../../core/catalog';
 import { radius, spacing } from '../../shell/theme';
@@ -21,12 +22,30 @@ export interface TuningBoxProps {
 export function TuningBox({ tuning, index, deletable, onChange, onDelete }: TuningBoxProps) {
   const { palette } = useApp();
   const count = tuning.targets.length;
+  const box = useRef<HTMLDivElement>(null);
+  // Rows are kept by position, so a moved note's buttons would keep the focus at the old place
+  // (a second press would move the other note back): follow the note to where it went.
+  const moved = useRef<{ to: number; offset: -1 | 1 } | null>(null);
+  useLayoutEffect(() => {
+    const pending = moved.current;
+    moved.current = null;
+    if (!pending || !box.current) return;
+    const n = pending.to + 1;
+    const same = box.current.querySelector<HTMLButtonElement>(
+      `[aria-label="Move note ${n} ${pending.offset < 0 ? 'up' : 'down'}"]`,
+    );
+    const other = box.current.querySelector<HTMLButtonElement>(
+      `[aria-label="Move note ${n} ${pending.offset < 0 ? 'down' : 'up'}"]`,
+    );
+    (same && !same.disabled ? same : other)?.focus();
+  });
   return (
     <div
+      ref={box}
       style={{
         display: 'flex',
         flexDirection: 'column',
-        gap: spacing.sm,
+        gap: spacing.xs,
         padding: spacing.sm,
         border: `1px solid ${palette.border}`,
         borderRadius: radius.md,
@@ -50,8 +69,12 @@ export function TuningBox({ tuning, index, deletable, onChange, onDelete }: Tuni
           target={target}
           index={i}
           count={count}
+          toneKey={`${tuning.id}:${i}`}
           onChange={(patch) => onChange((t) => changeTarget(t, i, patch))}
-          onMove={(offset) => onChange((t) => moveTarget(t, i, offset))}
+          onMove={(offset) => {
+            moved.current = { to: i + offset, offset };
+            onChange((t) => moveTarget(t, i, offset));
+          }}
           onDelete={() => onChange((t) => removeTarget(t, i))}
         />
       ))}

@@ -110,3 +110,25 @@ export function readMidiText(text: string): number | undefined {
   if (!Number.isFinite(number)) return undefined;
   return roundHalfUp(clamp(number, 0, 127));
 }
+
+/**
+ * The draft started over from a built-in tuning: the instrument's name (with its variant),
+ * family and detector range, and that one tuning under a new id with its notes. The draft keeps
+ * its own id, so saving makes a custom instrument and leaves the built-in one alone.
+ */
+export function draftFromTuning(
+  draft: Instrument,
+  source: Instrument,
+  tuning: Tuning,
+  ids: IdSource,
+): Instrument {
+  return {
+    ...draft,
+    name: source.variant === undefined ? source.name : `${source.name} ${source.variant}`,
+    family: source.family,
+    detectorProfile: source.detectorProfile,
+    tunings: [
+      { id: draftId('tuning', ids), name: tuning.name, targets: tuning.targets.map((t) => ({ ...t })) },
+    ],
+  };
+}

@@ -3,6 +3,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useLocation, useNavigate } from 'react-router';
+import { AudioProvider } from '../../audio/AudioProvider';
 import type { Instrument } from '../../core/catalog';
 import { flushMicrotasks } from '../../platform/fake/deferred';
 import { createFakePlatform } from '../../platform/fake/platform';
@@ -52,10 +53,10 @@ export async function renderLibrary({ path = '/library', width = 390 } = {}) {
   const platform = createFakePlatform();
   platform.windowSize.set(width);
   const rendered = renderWithApp(
-    <>
+    <AudioProvider>
       <LibraryScreen />
       <Elsewhere />
-    </>,
+    </AudioProvider>,
     { platform, path },
   );
   await act(flushMicrotasks);

@@ -13,10 +13,15 @@ export function newPresetDraft(presets: readonly PracticePreset[]): PresetDraft 
   return { name: `Practice ${presets.length + 1}` };
 }
 
-/** "120 BPM · 3/4 · Capo 2 · -2 st": tempo and meter, then capo and detune where they are set. */
-export function presetSummary({ tuner, metronome }: PracticePreset): string {
-  let text = `${metronome.bpm} BPM · ${metronome.beats}/${metronome.denominator}`;
-  if (tuner.capo !== 0) text += ` · Capo ${tuner.capo}`;
-  if (tuner.detune !== 0) text += ` · ${tuner.detune} st`;
-  return text;
+/** "120 BPM", "3/4", then "Capo 2" and "-2 st" where they are set: the phrases of a row's detail. */
+export function presetSummaryParts({ tuner, metronome }: PracticePreset): string[] {
+  const parts = [`${metronome.bpm} BPM`, `${metronome.beats}/${metronome.denominator}`];
+  if (tuner.capo !== 0) parts.push(`Capo ${tuner.capo}`);
+  if (tuner.detune !== 0) parts.push(`${tuner.detune} st`);
+  return parts;
+}
+
+/** "120 BPM · 3/4 · Capo 2 · -2 st". */
+export function presetSummary(preset: PracticePreset): string {
+  return presetSummaryParts(preset).join(' · ');
 }

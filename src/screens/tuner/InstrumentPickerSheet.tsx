@@ -6,6 +6,7 @@ import { radius, spacing } from '../../shell/theme';
 import { Icon } from '../../shell/ui/Icon';
 import { PillButton } from '../../shell/ui/PillButton';
 import { Sheet } from '../../shell/ui/Sheet';
+import { WindowedList } from '../../shell/ui/WindowedList';
 import { instrumentSelection, matchInstruments } from './tunerSetup';
 
 export interface InstrumentPickerSheetProps {
@@ -70,16 +71,25 @@ export function InstrumentPickerSheet({
           />
         </div>
         <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
-          {matching.map((instrument) => (
-            <InstrumentRow
-              key={instrument.id}
-              instrument={instrument}
-              selected={instrument.id === selectedId}
-              tuningId={tuner.tuningId}
-              onChoose={() => choose(instrument.id)}
-              onTuning={(tuningId) => updateTuner({ tuningId, targetIndex: 0 })}
-            />
-          ))}
+          {/* Thousands of custom instruments open as quickly as a few: only rows near the view are drawn. */}
+          <WindowedList
+            count={matching.length}
+            estimate={57}
+            spacer="li"
+            renderRow={(index) => {
+              const instrument = matching[index] as Instrument;
+              return (
+                <InstrumentRow
+                  key={instrument.id}
+                  instrument={instrument}
+                  selected={instrument.id === selectedId}
+                  tuningId={tuner.tuningId}
+                  onChoose={() => choose(instrument.id)}
+                  onTuning={(tuningId) => updateTuner({ tuningId, targetIndex: 0 })}
+                />
+              );
+            }}
+          />
         </ul>
       </div>
     </Sheet>

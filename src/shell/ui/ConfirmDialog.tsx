@@ -57,10 +57,19 @@ function OpenConfirmDialog({ request, onCancel }: { request: ConfirmRequest; onC
         color: palette.text,
       }}
     >
-      <h2 id={titleId} style={{ margin: 0, fontSize: 20, fontWeight: 800 }}>
+      <h2 id={titleId} style={{ margin: 0, fontSize: 20, fontWeight: 800, overflowWrap: 'anywhere' }}>
         {request.title}
       </h2>
-      <p id={messageId} style={{ margin: `${spacing.sm}px 0 ${spacing.lg}px`, color: palette.textMuted }}>
+      {/* The message is often a name the user typed: a long word wraps instead of widening the
+          dialog past the screen. */}
+      <p
+        id={messageId}
+        style={{
+          margin: `${spacing.sm}px 0 ${spacing.lg}px`,
+          overflowWrap: 'anywhere',
+          color: palette.textMuted,
+        }}
+      >
         {request.message}
       </p>
       <div style={{ display: 'flex', gap: spacing.sm }}>

@@ -34,6 +34,14 @@ export function ModalLayer({
   children,
 }: ModalLayerProps) {
   const panel = useRef<HTMLDivElement>(null);
+  const layer = useRef<HTMLDivElement>(null);
+
+  // Everything beside the layer, up to the document's body, is inert while it is shown: it can
+  // be neither reached by Tab, nor pressed, nor read by assistive technology.
+  useEffect(() => {
+    const element = layer.current;
+    return element ? makeSurroundingsInert(element) : undefined;
+  }, []);
 
   useEffect(() => {
     const element = panel.current;
@@ -57,6 +65,7 @@ export function ModalLayer({
 
   return (
     <div
+      ref={layer}
       style={{
         position: 'fixed',
         inset: 0,
@@ -91,6 +100,22 @@ export function ModalLayer({
       </div>
     </div>
   );
+}
+
+/** Sets `inert` on every sibling of the element and of each of its ancestors; gives the undo. */
+function makeSurroundingsInert(element: HTMLElement): () => void {
+  const made: Element[] = [];
+  for (let node: HTMLElement | null = element; node && node.tagName !== 'BODY'; node = node.parentElement) {
+    for (const sibling of node.parentElement?.children ?? []) {
+      // Another layer already did it, or it was inert anyway: leave it to whoever set it.
+      if (sibling === node || sibling.hasAttribute('inert')) continue;
+      sibling.setAttribute('inert', '');
+      made.push(sibling);
+    }
+  }
+  return () => {
+    for (const sibling of made) sibling.removeAttribute('inert');
+  };
 }
 
 function keepTabWithin(panel: HTMLElement, event: KeyboardEvent): void {

@@ -74,7 +74,22 @@ function OpenSheet({ title, onClose, children }: Omit<SheetProps, 'visible'>) {
           padding: `0 ${spacing.md}px`,
         }}
       >
-        <h2 id={titleId} style={{ flex: 1, margin: 0, fontSize: 22, fontWeight: 800, color: palette.text }}>
+        {/* One line, cut with an ellipsis: a long title must never push the close button or the
+            form out of the panel. */}
+        <h2
+          id={titleId}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            margin: 0,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+            fontSize: 22,
+            fontWeight: 800,
+            color: palette.text,
+          }}
+        >
           {title}
         </h2>
         <IconButton icon="close" label={`Close ${title}`} onPress={onClose} />
