@@ -2,6 +2,8 @@ import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 
 // Two pages of one browser context share their storage as two tabs of one browser do.
 
+const SAVE_NOTICE = "Settings can't be saved on this device right now";
+
 const STORAGE_KEY = '@morvik/settings/v2';
 
 /** A quick trainer: one-beat bars at 200 BPM step the tempo every 0.3 s, up to 400. */
@@ -39,7 +41,7 @@ function collectProblems(context: BrowserContext): string[] {
 async function createInstrument(page: Page, name: string): Promise<void> {
   await page.goto('/library?create=1');
   const editor = page.getByRole('dialog', { name: 'Create custom instrument' });
-  await editor.getByRole('textbox', { name: 'Name' }).fill(name);
+  await editor.getByRole('textbox', { name: 'Name', exact: true }).fill(name);
   await editor.getByRole('button', { name: 'Save custom instrument' }).click();
   await expect(editor).toBeHidden();
 }
@@ -163,7 +165,7 @@ test('a damaged document too large for a second copy is kept in IndexedDB, and t
   await page.getByRole('button', { name: 'Dark' }).click();
   await expect.poll(async () => (await storedDocument(page))?.preferences.theme).toBe('dark');
   expect(await archivedText(page)).toBe(damaged);
-  await expect(page.getByRole('status')).toHaveCount(0);
+  await expect(page.getByText(SAVE_NOTICE)).toHaveCount(0);
   expect(problems).toEqual([]);
 });
 
@@ -192,13 +194,13 @@ test('with storage full, a new preset says it cannot be saved, and is saved once
     }
   });
   await savePreset(page, 'Long tones');
-  await expect(page.getByRole('status')).toHaveText("Settings can't be saved on this device right now");
+  await expect(page.getByRole('status').filter({ hasText: SAVE_NOTICE })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Apply Long tones' })).toBeVisible();
 
   await page.evaluate(() => {
     for (const key of Object.keys(localStorage)) if (key.startsWith('other-')) localStorage.removeItem(key);
   });
-  await expect(page.getByRole('status')).toHaveCount(0, { timeout: 8000 });
+  await expect(page.getByText(SAVE_NOTICE)).toHaveCount(0, { timeout: 8000 });
   expect((await storedDocument(page))?.practicePresets).toMatchObject([{ name: 'Long tones' }]);
   expect(problems).toEqual([]);
 });

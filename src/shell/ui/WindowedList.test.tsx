@@ -67,20 +67,22 @@ describe('a windowed list', () => {
 
     scrollTo(500 * ROW);
     const rows = drawn();
-    // From row 492 (half a screen above) to row 523 (half a screen below), in whole blocks.
-    expect(rows[0]).toBe(490);
+    // The first block stays; then from row 492 (half a screen above) to row 523 (half a screen
+    // below), in whole blocks.
+    expect(rows.slice(0, 10)).toEqual([...Array(10).keys()]);
+    expect(rows[10]).toBe(490);
     expect(rows.at(-1)).toBe(529);
-    expect(rows).toHaveLength(40);
+    expect(rows).toHaveLength(50);
     expect(totalHeight()).toBe(1000 * ROW);
 
     scrollTo(1000 * ROW - VIEW);
     expect(drawn().at(-1)).toBe(999);
   });
 
-  it('draws nothing while it is wholly out of view', () => {
+  it('draws only its first block while it is wholly out of view', () => {
     scrolled = -10 * VIEW;
     render(<List count={100} />);
-    expect(drawn()).toEqual([]);
+    expect(drawn()).toEqual([...Array(10).keys()]);
     scrollTo(0);
     expect(drawn()).toHaveLength(30);
   });

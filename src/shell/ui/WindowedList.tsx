@@ -31,8 +31,8 @@ const NOTHING: Range = { first: 0, end: 0 };
 export function WindowedList({ count, renderRow, estimate, spacer: Spacer = 'div' }: WindowedListProps) {
   const top = useRef<HTMLElement>(null);
   const heights = useRef<number[]>([]);
-  // Nothing is drawn until the list's place is known: the layout effect below works it out before
-  // the first paint, so a list far down the page costs nothing to show.
+  // Beyond the first block, nothing is drawn until the list's place is known: the layout effect
+  // below works it out before the first paint, so a long list far down the page costs little.
   const [inView, setInView] = useState<Range>(NOTHING);
   const [focusBlock, setFocusBlock] = useState<number | null>(null);
   const blocks = Math.ceil(count / BLOCK);
@@ -70,7 +70,9 @@ export function WindowedList({ count, renderRow, estimate, spacer: Spacer = 'div
     setInView((current) => (current.first === next.first && current.end === next.end ? current : next));
   }, [blocks, blockHeight]);
 
-  const drawn = new Set<number>();
+  // The first block is always drawn: a short list is then whole wherever it stands (its rows can
+  // be found in the page and by assistive technology), and a long one costs ten rows more.
+  const drawn = new Set<number>(blocks > 0 ? [0] : []);
   for (let block = inView.first; block < Math.min(inView.end, blocks); block += 1) drawn.add(block);
   if (focusBlock !== null) {
     for (let block = Math.max(0, focusBlock - 1); block < Math.min(focusBlock + 2, blocks); block += 1) {

@@ -1,0 +1,18 @@
+import { chromium } from '@playwright/test';
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+const a = await context.newPage(); const b = await context.newPage();
+await a.goto('http://127.0.0.1:4399/library'); await b.goto('http://127.0.0.1:4399/library');
+await b.evaluate(() => { window.__ev = 0; addEventListener('storage', () => window.__ev++); });
+await a.waitForTimeout(1000);
+await a.getByRole('button', { name: 'Dark' }).click();
+await a.waitForTimeout(1000);
+console.log('B events', await b.evaluate(() => window.__ev), 'B pressed dark', await b.getByRole('button', { name: 'Dark', pressed: true }).count());
+await a.getByRole('button', { name: 'Save current setup' }).click();
+const box = a.getByRole('dialog').getByRole('textbox').first(); await box.fill('Warm-up');
+await a.getByRole('dialog').getByRole('button', { name: /Save/ }).last().click();
+await a.waitForTimeout(1500);
+console.log('B events', await b.evaluate(() => window.__ev), 'B apply', await b.getByRole('button', { name: 'Apply Warm-up' }).count());
+await b.bringToFront(); await b.waitForTimeout(1000);
+console.log('B apply after front', await b.getByRole('button', { name: 'Apply Warm-up' }).count());
+await browser.close();
