@@ -164,7 +164,8 @@ function AudioLine({ heldByDevice, toneError, onResume }: AudioLineProps) {
             border: 'none',
             background: 'none',
             color: palette.primary,
-            fontSize: 15,
+            // One line on a phone.
+            fontSize: 14,
             fontWeight: 700,
             textAlign: 'center',
           }}
