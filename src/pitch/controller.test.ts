@@ -152,11 +152,12 @@ describe('starting and stopping', () => {
   });
 
   it('start resumes a paused recorder instead of starting it', async () => {
-    const { controller, recorder } = await listening();
+    const { controller, recorder, input } = await listening();
     recorder.set(true, true);
     await controller.start();
     expect(recorder.calls).toEqual(['start', 'resume']);
     expect(recorder.isPaused).toBe(false);
+    expect(input()).toMatchObject({ isListening: true, paused: false });
   });
 
   it('asks the recorder for mono 32-bit floats at 48000 Hz every 50 ms, written nowhere', async () => {
@@ -340,6 +341,39 @@ describe('recorder interruptions', () => {
     await controller.stop();
     recorder.config?.onRecordingInterrupted({ reason: 'recordingStopped', isPaused: false });
     expect(input().error).toBeUndefined();
+  });
+});
+
+describe('a recording the device holds paused', () => {
+  it('says so at once, drops the reading and what the frame held, and reads again from new audio only', async () => {
+    const { controller, input, recorder, clock } = await listening();
+    const a3 = tone(220);
+    recorder.emitAudio(a3(4096));
+    clock.advance(0);
+    expect(input().snapshot).toBeDefined();
+    recorder.emitAudio(a3(2048));
+
+    // A call takes the audio: the recording is kept, but nothing can be heard.
+    recorder.set(true, true);
+    expect(input()).toMatchObject({ isListening: true, paused: true, snapshot: undefined, error: undefined });
+    clock.advance(5000);
+    expect(input()).toMatchObject({ paused: true, error: undefined });
+
+    // Let go: half a frame of new audio is not enough, so nothing from before the pause is read.
+    recorder.set(true, false);
+    expect(input().paused).toBe(false);
+    recorder.emitAudio(a3(2048));
+    clock.advance(0);
+    expect(input().snapshot).toBeUndefined();
+    recorder.emitAudio(a3(2048));
+    clock.advance(0);
+    expect(cents(input().snapshot?.frequency, 220)).toBeLessThan(5);
+
+    // Only a recording that listening wants counts.
+    recorder.set(true, true);
+    await controller.stop();
+    recorder.set(true, true);
+    expect(input().paused).toBe(false);
   });
 });
 

@@ -120,8 +120,8 @@ export class PitchInputController {
     this.subscriptions.push(
       platform.microphonePermission.subscribe((response) => this.onPermissionChange(response)),
     );
-    // The recorder's own flag is what `isListening` shows on that path.
-    if (!native.available) this.subscriptions.push(platform.recorder.subscribe(() => this.publish()));
+    // The recorder's own flags are what `isListening` and `paused` show on that path.
+    if (!native.available) this.subscriptions.push(platform.recorder.subscribe(() => this.onRecorderFlags()));
     const readings = native.addPitchListener((reading) => this.onNativeReading(reading));
     const errors = native.addErrorListener((message) => this.onNativeError(message));
     if (readings) this.subscriptions.push(readings);
@@ -257,6 +257,22 @@ export class PitchInputController {
     }
     await recorder.startRecording(this.config);
     if (!current()) recorder.stopRecording().catch(ignore);
+  }
+
+  /**
+   * While the device holds the recording paused no audio arrives: the reading goes at once, not
+   * after its grace time, and what the frame buffer held before the pause is not analysed with
+   * the sound that follows it.
+   */
+  private onRecorderFlags(): void {
+    if (this.disposed) return;
+    if (this.isPaused() && !this.published.getSnapshot().paused) {
+      this.cancelDetectionTimers();
+      this.reading.reset();
+      this.analysis?.reset();
+      this.snapshot = undefined;
+    }
+    this.publish();
   }
 
   private onAppState(state: AppStateStatus): void {
@@ -431,15 +447,15 @@ export class PitchInputController {
     this.publish();
   }
 
-  /** A new record, and word to the observers, only when one of the four fields has changed. */
+  /** A new record, and word to the observers, only when one of its fields has changed. */
   private publish(): void {
     const last = this.published.getSnapshot();
-    const isListening = this.isListening();
     if (
       this.permission === last.permission &&
       this.snapshot === last.snapshot &&
       this.error === last.error &&
-      isListening === last.isListening
+      this.isListening() === last.isListening &&
+      this.isPaused() === last.paused
     ) {
       return;
     }
@@ -450,12 +466,19 @@ export class PitchInputController {
     return this.native.available ? this.nativeListening : this.platform.recorder.isRecording;
   }
 
+  /** Listening is wanted and the recording runs, but the device holds it paused. */
+  private isPaused(): boolean {
+    const { recorder } = this.platform;
+    return !this.native.available && this.active && recorder.isRecording && recorder.isPaused;
+  }
+
   private makeRecord(): PitchInput {
     return {
       permission: this.permission,
       snapshot: this.snapshot,
       error: this.error,
       isListening: this.isListening(),
+      paused: this.isPaused(),
       start: this.start,
       stop: this.stop,
     };

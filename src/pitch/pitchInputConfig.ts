@@ -32,6 +32,11 @@ export interface PitchInput {
   readonly snapshot: PitchSnapshot | undefined;
   readonly error: string | undefined;
   readonly isListening: boolean;
+  /**
+   * Listening goes on, but the device holds the input paused (a call, another app taking the
+   * audio): nothing can be heard until it lets go, or the user taps to take the audio back.
+   */
+  readonly paused: boolean;
   /** Begins listening; never fails. */
   readonly start: () => Promise<void>;
   /** Ends listening; never fails. */

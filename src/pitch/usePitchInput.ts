@@ -11,6 +11,7 @@ const NOT_YET: PitchInput = {
   snapshot: undefined,
   error: undefined,
   isListening: false,
+  paused: false,
   start: idle,
   stop: idle,
 };

@@ -61,13 +61,15 @@ class FakeContext {
 
 function setup(noWebAudio = false, makeSound?: PlayerEnvironment['makeSound']) {
   const context = new FakeContext();
+  // The shared context of the moment: a device may close it, and a new one takes its place.
+  const shared = { context };
   const fetched: string[] = [];
   const responses = new Map<string, Deferred<Response> | Response>();
   const tickers = new Map<number, () => void>();
   const env: PlayerEnvironment = {
     context: () => {
       if (noWebAudio) throw new Error('This browser has no Web Audio support.');
-      return context as unknown as AudioContext;
+      return shared.context as unknown as AudioContext;
     },
     fetch: async (url) => {
       fetched.push(url);
@@ -82,7 +84,7 @@ function setup(noWebAudio = false, makeSound?: PlayerEnvironment['makeSound']) {
     clearInterval: (handle) => tickers.delete(handle),
     ...(makeSound ? { makeSound } : {}),
   };
-  return { context, fetched, responses, tickers, service: createWebAudioPlayerService(env) };
+  return { context, shared, fetched, responses, tickers, service: createWebAudioPlayerService(env) };
 }
 
 function record(player: {
@@ -159,6 +161,24 @@ describe('web audio players', () => {
     await player.seekTo(0.5);
     expect(context.sounding.map((s) => [s.started, s.playbackRate.value])).toEqual([[0.5, 2]]);
     expect(context.sources.filter((s) => s.connected)).toHaveLength(1);
+  });
+
+  it('moves to the context that replaced a closed one: a seek starts nothing in the old, play sounds in the new', async () => {
+    const { context, shared, service } = setup();
+    const player = service.createPlayer({ uri: 'blob:tone' });
+    player.loop = true;
+    player.play();
+    await flushMicrotasks();
+    context.currentTime = 0.5;
+    context.state = 'closed';
+    const next = new FakeContext();
+    shared.context = next;
+
+    await player.seekTo(0.25);
+    expect(context.sources).toHaveLength(1);
+    expect(player.status).toMatchObject({ playing: false, currentTime: 0.25 });
+    player.play();
+    expect(next.sounding.map((s) => s.started)).toEqual([0.25]);
   });
 
   it('reports the end of a single run, and starts again from the beginning', async () => {

@@ -1,48 +1,12 @@
 import type { MicrophoneRecorder, RecordingConfig, Subscription } from '../types';
 import { sharedAudioContext } from './audioContext';
 import { errorName, stopStream, takeOrOpenMicrophone } from './microphoneStream';
-import workletUrl from './recorderWorklet.ts?worker&url';
-import { RecordingSession } from './recordingSession';
+import { loadRecorderWorklet, resumeContext } from './recorderContext';
+import { RecordingSession, type SessionEvents } from './recordingSession';
 
-export const RECORDER_UNSUPPORTED = 'This browser cannot analyse microphone audio.';
 export const RECORDER_RATE_UNSUPPORTED =
   'This browser cannot record the microphone at the rate the tuner needs.';
 const RECORDING_SUPERSEDED = 'Recording was stopped before it began.';
-
-const workletLoads = new WeakMap<AudioContext, Promise<void>>();
-
-function loadRecorderWorklet(context: AudioContext): Promise<void> {
-  let load = workletLoads.get(context);
-  if (!load) {
-    if (!context.audioWorklet) return Promise.reject(new Error(RECORDER_UNSUPPORTED));
-    load = context.audioWorklet.addModule(workletUrl);
-    // A failed load may be tried again by the next start.
-    load.catch(() => workletLoads.delete(context));
-    workletLoads.set(context, load);
-  }
-  return load;
-}
-
-const GESTURES = ['pointerdown', 'keydown', 'touchend'] as const;
-
-/**
- * Browsers keep a context suspended until the user has interacted with the page. Listening that
- * starts by itself then begins with the first touch or key press, whatever it lands on.
- */
-const awaitingGesture = new WeakSet<AudioContext>();
-
-function resumeContext(context: AudioContext): void {
-  if (context.state === 'running') return;
-  context.resume().catch(() => undefined);
-  if (awaitingGesture.has(context)) return;
-  awaitingGesture.add(context);
-  const resume = () => {
-    awaitingGesture.delete(context);
-    for (const gesture of GESTURES) window.removeEventListener(gesture, resume, true);
-    if (context.state !== 'running') context.resume().catch(() => undefined);
-  };
-  for (const gesture of GESTURES) window.addEventListener(gesture, resume, true);
-}
 
 /**
  * The microphone as 50 ms chunks of 32-bit floats at 48000 Hz, cut by an audio worklet on the
@@ -57,11 +21,15 @@ class WebMicrophoneRecorder implements MicrophoneRecorder {
   isRecording = false;
   isPaused = false;
   private session: RecordingSession | null = null;
+  private config: RecordingConfig | null = null;
   /** The context the session records in: the shared one, or `ownContext`. */
   private context: AudioContext | null = null;
   /** A context opened at the microphone's rate for a browser that cannot convert it itself. */
   private ownContext: AudioContext | null = null;
   private generation = 0;
+  private pausedByApp = false;
+  /** The device holds the context paused: the recording waits for it, paused. */
+  private held = false;
   private readonly listeners = new Set<() => void>();
 
   async startRecording(config: RecordingConfig): Promise<void> {
@@ -76,27 +44,42 @@ class WebMicrophoneRecorder implements MicrophoneRecorder {
       stopStream(stream);
       throw new Error(RECORDING_SUPERSEDED);
     }
-    const onEnded = () => this.sessionEnded(generation);
+    await this.attach(shared, stream, config, generation);
+    this.config = config;
+    this.setFlags(true, false);
+  }
+
+  /**
+   * Records `stream` in `context`, whose worklet is loaded. Some browsers cannot feed a
+   * microphone into a context running at another rate: then it is captured at the microphone's
+   * own rate in a context of its own, and converted in the worklet.
+   */
+  private async attach(
+    context: AudioContext,
+    stream: MediaStream,
+    config: RecordingConfig,
+    generation: number,
+  ): Promise<void> {
+    const events = this.sessionEvents(generation);
     try {
-      this.session = new RecordingSession(shared, stream, config, onEnded);
-      this.context = shared;
+      this.session = new RecordingSession(context, stream, config, events);
+      this.context = context;
     } catch (failure) {
-      // Some browsers cannot feed a microphone into a context running at another rate: capture
-      // at the microphone's own rate in a context of its own, and convert in the worklet.
       if (errorName(failure) !== 'NotSupportedError') {
         stopStream(stream);
         throw failure;
       }
-      await this.startInOwnContext(stream, config, onEnded, superseded);
+      await this.startInOwnContext(stream, config, events, () => generation !== this.generation);
     }
+    // A recording the app had paused stays paused in its new context.
+    if (this.pausedByApp) this.session?.pause();
     if (this.context) resumeContext(this.context);
-    this.setFlags(true, false);
   }
 
   private async startInOwnContext(
     stream: MediaStream,
     config: RecordingConfig,
-    onEnded: () => void,
+    events: SessionEvents,
     superseded: () => boolean,
   ): Promise<void> {
     const rate = stream.getAudioTracks()[0]?.getSettings().sampleRate;
@@ -107,7 +90,7 @@ class WebMicrophoneRecorder implements MicrophoneRecorder {
       );
       await loadRecorderWorklet(own);
       if (superseded()) throw new Error(RECORDING_SUPERSEDED);
-      this.session = new RecordingSession(own, stream, config, onEnded);
+      this.session = new RecordingSession(own, stream, config, events);
       this.context = own;
       this.ownContext = own;
     } catch (failure) {
@@ -118,6 +101,52 @@ class WebMicrophoneRecorder implements MicrophoneRecorder {
     }
   }
 
+  private sessionEvents(generation: number): SessionEvents {
+    const current = () => generation === this.generation;
+    return {
+      onEnded: () => {
+        if (current()) this.end();
+      },
+      onHeld: (held) => {
+        if (!current()) return;
+        this.held = held;
+        // Asked back at once, and again at the next touch, which a browser may require.
+        if (held && this.context) resumeContext(this.context);
+        this.setFlags(true, this.pausedByApp || held);
+      },
+      onClosed: () => {
+        if (current()) void this.rebuild(generation);
+      },
+    };
+  }
+
+  /**
+   * The device closed the context the recording ran in: the same microphone stream goes on in a
+   * new one, without asking the user anything. Listening goes on meanwhile; if the new context
+   * cannot take it, the recording ends as a stopped one.
+   */
+  private async rebuild(generation: number): Promise<void> {
+    const { session, config } = this;
+    if (!session || !config) return;
+    const stream = session.handOver();
+    this.session = null;
+    this.releaseContext();
+    this.held = false;
+    const superseded = () => generation !== this.generation;
+    try {
+      const context = sharedAudioContext();
+      await loadRecorderWorklet(context);
+      if (superseded()) throw new Error(RECORDING_SUPERSEDED);
+      await this.attach(context, stream, config, generation);
+      this.setFlags(true, this.pausedByApp);
+    } catch {
+      stopStream(stream);
+      if (superseded()) return;
+      this.end();
+      config.onRecordingInterrupted({ reason: 'recordingStopped', isPaused: false });
+    }
+  }
+
   async stopRecording(): Promise<void> {
     this.generation += 1;
     this.end();
@@ -125,15 +154,18 @@ class WebMicrophoneRecorder implements MicrophoneRecorder {
 
   async pauseRecording(): Promise<void> {
     if (!this.session) return;
+    this.pausedByApp = true;
     this.session.pause();
     this.setFlags(true, true);
   }
 
   async resumeRecording(): Promise<void> {
     if (!this.session) return;
+    this.pausedByApp = false;
     this.session.resume();
     if (this.context) resumeContext(this.context);
-    this.setFlags(true, false);
+    // Still paused while the device holds the context; the recording goes on when it lets go.
+    this.setFlags(true, this.held);
   }
 
   subscribe(listener: () => void): Subscription {
@@ -144,13 +176,9 @@ class WebMicrophoneRecorder implements MicrophoneRecorder {
   private end(): void {
     this.session?.close();
     this.session = null;
-    this.releaseContext();
-    this.setFlags(false, false);
-  }
-
-  private sessionEnded(generation: number): void {
-    if (generation !== this.generation) return;
-    this.session = null;
+    this.config = null;
+    this.pausedByApp = false;
+    this.held = false;
     this.releaseContext();
     this.setFlags(false, false);
   }

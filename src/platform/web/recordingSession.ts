@@ -4,10 +4,23 @@ import { ChunkWatchdog } from './chunkWatchdog';
 import { stopStream } from './microphoneStream';
 import { RECORDER_CHUNK_SIZE, RECORDER_CLOSE, RECORDER_PROCESSOR, RECORDER_RESET } from './recorderProtocol';
 
+/** What a session tells the recorder that runs it, besides the chunks and interruptions. */
+export interface SessionEvents {
+  /** The browser ended the track: the session has closed itself. */
+  readonly onEnded: () => void;
+  /**
+   * The device holds the context paused behind the app (a call, another app taking the audio),
+   * or has let it go again. No audio flows while it is held.
+   */
+  readonly onHeld: (held: boolean) => void;
+  /** The context is gone for good: the stream can go on only in a new one (`handOver`). */
+  readonly onClosed: () => void;
+}
+
 /**
  * One run of the microphone: the stream, its source in the shared context, the worklet node that
  * cuts it into chunks, and the browser events that count as interruptions. It delivers chunks and
- * interruptions to the handlers of its configuration until `close`.
+ * interruptions to the handlers of its configuration until `close` or `handOver`.
  */
 export class RecordingSession {
   private readonly track: MediaStreamTrack | undefined;
@@ -18,7 +31,9 @@ export class RecordingSession {
   private paused = false;
   private muted: boolean;
   private deviceMissing = false;
-  private contextInterrupted = false;
+  /** The context has run during this session: a suspension after that is the device's doing. */
+  private contextRan: boolean;
+  private held = false;
   private closed = false;
   private readonly watchdog: ChunkWatchdog;
 
@@ -26,10 +41,10 @@ export class RecordingSession {
     private readonly context: AudioContext,
     private readonly stream: MediaStream,
     private readonly config: RecordingConfig,
-    /** Told when the browser ends the track: the session has closed itself. */
-    private readonly onEnded: () => void,
+    private readonly events: SessionEvents,
   ) {
     this.track = stream.getAudioTracks()[0];
+    this.contextRan = context.state === 'running';
     this.muted = this.track?.muted ?? false;
     this.source = context.createMediaStreamSource(stream);
     this.node = new AudioWorkletNode(context, RECORDER_PROCESSOR, {
@@ -78,6 +93,18 @@ export class RecordingSession {
 
   close(): void {
     if (this.closed) return;
+    this.disconnect();
+    stopStream(this.stream);
+  }
+
+  /** Ends the session but leaves the microphone open, for a session in another context. */
+  handOver(): MediaStream {
+    this.disconnect();
+    return this.stream;
+  }
+
+  private disconnect(): void {
+    if (this.closed) return;
     this.closed = true;
     this.watchdog.stop();
     this.track?.removeEventListener('ended', this.onTrackEnded);
@@ -89,7 +116,6 @@ export class RecordingSession {
     this.node.port.postMessage(RECORDER_CLOSE);
     this.source.disconnect();
     this.node.disconnect();
-    stopStream(this.stream);
   }
 
   private readonly onChunk = (message: MessageEvent<Float32Array>): void => {
@@ -116,7 +142,7 @@ export class RecordingSession {
   private readonly onTrackEnded = (): void => {
     if (this.closed) return;
     this.close();
-    this.onEnded();
+    this.events.onEnded();
     this.config.onRecordingInterrupted({ reason: 'recordingStopped', isPaused: false });
   };
 
@@ -149,15 +175,22 @@ export class RecordingSession {
   };
 
   private readonly onContextState = (): void => {
-    // "interrupted" is the state a phone call or another app's audio puts the context in.
+    if (this.closed) return;
+    // "interrupted" is the state a phone call or another app's audio puts the context in; a
+    // context suspended after it ran was paused by the device too, as the app never suspends it.
     const state = this.context.state as AudioContextState | 'interrupted';
-    if (state === 'interrupted' && !this.contextInterrupted) {
-      this.contextInterrupted = true;
-      this.interrupt('phoneCall');
-    } else if (state === 'running' && this.contextInterrupted) {
-      this.contextInterrupted = false;
+    if (state === 'running') {
+      this.contextRan = true;
+      if (!this.held) return;
+      this.held = false;
+      // What the ring held from before the pause is not the sound of now.
       this.node.port.postMessage(RECORDER_RESET);
-      this.interrupt('phoneCallEnded');
+      this.events.onHeld(false);
+    } else if (state === 'closed') {
+      this.events.onClosed();
+    } else if (this.contextRan && !this.held) {
+      this.held = true;
+      this.events.onHeld(true);
     }
   };
 }

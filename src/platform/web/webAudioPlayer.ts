@@ -142,6 +142,8 @@ export class WebAudioPlayer implements AudioPlayer {
       this.pendingSeek = seconds;
       return;
     }
+    // A node of a closed context stays behind; the next play sounds in the new one.
+    this.home();
     const now = this.now();
     this.playhead.seek(now, seconds);
     if (this.node) {
@@ -181,6 +183,8 @@ export class WebAudioPlayer implements AudioPlayer {
       return null;
     }
     if (context === this.context) return context;
+    // The player stands where the closed context left it, until it is played again.
+    if (this.node) this.playhead.stop(this.now());
     this.stopNode();
     try {
       this.gain?.disconnect();

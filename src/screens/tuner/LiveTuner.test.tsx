@@ -253,6 +253,68 @@ describe('reference tone', () => {
   });
 });
 
+describe('audio held by the device', () => {
+  const PAUSED = 'Audio paused by the device · tap to resume';
+  const pausedLine = () => screen.queryByRole('button', { name: PAUSED });
+
+  it.each([
+    ['listening, its recording held', { held: true, output: 'paused', tone: false, shown: true }],
+    [
+      'listening, the output held but not its recording',
+      { held: false, output: 'paused', tone: false, shown: false },
+    ],
+    ['the tone playing, the output held', { held: false, output: 'paused', tone: true, shown: true }],
+    ['the tone playing, the output running', { held: false, output: 'running', tone: true, shown: false }],
+  ] as const)('%s', async (_case, { held, output, tone, shown }) => {
+    const kit = await listening();
+    if (tone) press('Play reference tone');
+    await kit.advance(0);
+    act(() => {
+      kit.platform.audio.setOutputState(output);
+      if (held) kit.platform.recorder.set(true, true);
+    });
+    expect(pausedLine() !== null).toBe(shown);
+  });
+
+  it('shows no reading and nothing in tune while held; a tap on the line takes the audio back, and readings return', async () => {
+    const kit = await listening({ autoAdvance: false });
+    await kit.play(440, 1200);
+    expect(screen.getByText('LOCKED')).toBeTruthy();
+    act(() => {
+      kit.platform.audio.setOutputState('paused');
+      kit.platform.recorder.set(true, true);
+    });
+    expect(screen.queryByText('LOCKED')).toBeNull();
+    expect(detail('INPUT')).toBe('—');
+    // Listening is still what the player asked for.
+    expect(screen.getByRole('button', { name: 'Stop listening' })).toBeTruthy();
+    const unlocks = kit.platform.audio.unlockCount;
+    press(PAUSED);
+    expect(kit.platform.audio.unlockCount).toBe(unlocks + 1);
+
+    act(() => {
+      kit.platform.audio.setOutputState('running');
+      kit.platform.recorder.set(true, false);
+    });
+    expect(pausedLine()).toBeNull();
+    await kit.play(440, 300);
+    expect(detail('INPUT')).toMatch(/^44\d\.\d Hz$/);
+  });
+
+  it('gives way to a problem card, which says what to do', async () => {
+    const kit = await listening();
+    kit.platform.recorder.failures.set('resume', new Error('no route'));
+    act(() => kit.platform.recorder.emitInterruption({ reason: 'audioFocusGain', isPaused: true }));
+    await kit.advance(0);
+    expect(pausedLine()).not.toBeNull();
+    await kit.advance(2000);
+    expect(
+      screen.getByText('Microphone input is still interrupted. Tap retry when the audio route is ready.'),
+    ).toBeTruthy();
+    expect(pausedLine()).toBeNull();
+  });
+});
+
 /** Switches tabs the way the tab bar does: the tuner stays mounted behind the other tab. */
 let goTo: (path: string) => void = () => undefined;
 function TabSwitch() {

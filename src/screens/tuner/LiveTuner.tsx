@@ -7,6 +7,7 @@ import { getInputProblem } from '../../pitch/inputSources';
 import type { PitchInput } from '../../pitch/pitchInputConfig';
 import { usePitchInputSelector, usePitchInputSource } from '../../pitch/usePitchInput';
 import { spacing } from '../../shell/theme';
+import { AUDIO_PAUSED_TEXT } from '../metronome/sessionText';
 import { InputProblemCard } from './InputProblemCard';
 import { LiveReading } from './LiveReading';
 import { TunerActions } from './TunerActions';
@@ -21,10 +22,11 @@ export interface LiveTunerProps {
 }
 
 /** Everything of the pitch input but the reading, which only the tuner card follows. */
-const selectStatus = ({ permission, error, isListening, start, stop }: PitchInput) => ({
+const selectStatus = ({ permission, error, isListening, paused, start, stop }: PitchInput) => ({
   permission,
   error,
   isListening,
+  paused,
   start,
   stop,
 });
@@ -37,14 +39,15 @@ export function LiveTuner({ children, onInputProblemChange }: LiveTunerProps) {
   const platform = usePlatform();
   const { state, updateTuner } = useApp();
   const { tuner, customInstruments } = state;
-  const { running, tonePlaying, toneError, toggleTone, retuneTone, stopTone } = useAudioControls();
+  const { running, audioPaused, tonePlaying, toneError, toggleTone, retuneTone, stopTone } =
+    useAudioControls();
   const input = usePitchInputSource(platform, {
     profile: findInstrument(tuner.instrumentId, customInstruments).detectorProfile,
     sensitivity: tuner.sensitivity,
     noiseGate: tuner.noiseGate,
     playbackActive: running || tonePlaying,
   });
-  const { permission, error, isListening, start, stop } = usePitchInputSelector(
+  const { permission, error, isListening, paused, start, stop } = usePitchInputSelector(
     input,
     selectStatus,
     shallowEqual,
@@ -54,6 +57,9 @@ export function LiveTuner({ children, onInputProblemChange }: LiveTunerProps) {
   const buttonToneMidi = () =>
     readTuner(tuner, customInstruments, input.getSnapshot().snapshot, isListening).buttonToneMidi;
   const problem = getInputProblem(permission, error);
+  // The device holds the audio: the tuner hears nothing and the tone is silent until it lets go.
+  // A problem card, when there is one, already says what to do.
+  const heldByDevice = (paused && !problem) || (tonePlaying && audioPaused);
 
   // A start the panel asked for and that has not settled yet. The automatic start waits for
   // it: two starts in flight at once could leave the older one stopping the newer one's input.
@@ -110,7 +116,7 @@ export function LiveTuner({ children, onInputProblemChange }: LiveTunerProps) {
         input={input}
         tuner={tuner}
         customInstruments={customInstruments}
-        isListening={isListening}
+        isListening={isListening && !paused}
         updateTuner={updateTuner}
       />
       {children}
@@ -120,7 +126,7 @@ export function LiveTuner({ children, onInputProblemChange }: LiveTunerProps) {
         listening={isListening}
         onToggleListening={isListening ? () => void stop() : listenAgain}
       />
-      <ToneError message={toneError} />
+      <AudioLine heldByDevice={heldByDevice} toneError={toneError} onResume={() => platform.audio.unlock()} />
     </div>
   );
 }
@@ -128,12 +134,47 @@ export function LiveTuner({ children, onInputProblemChange }: LiveTunerProps) {
 /** Shown for any failure of the tone; the engine has logged the technical detail to the console. */
 export const TONE_ERROR_TEXT = 'The reference tone could not be played. Check your connection and try again.';
 
-function ToneError({ message }: { readonly message: string | null }) {
+interface AudioLineProps {
+  readonly heldByDevice: boolean;
+  readonly toneError: string | null;
+  readonly onResume: () => void;
+}
+
+/**
+ * Under the buttons, one line about the sound: that the device holds it paused (any tap takes
+ * it back, this one too), or else that the tone failed.
+ */
+function AudioLine({ heldByDevice, toneError, onResume }: AudioLineProps) {
   const palette = usePalette();
-  const failed = message !== null && message !== '';
+  const failed = toneError !== null && toneError !== '';
   return (
-    <div aria-live="polite" style={{ color: palette.danger, minHeight: failed ? undefined : 0 }}>
-      {failed ? TONE_ERROR_TEXT : null}
+    <div
+      aria-live="polite"
+      style={{ color: palette.danger, minHeight: failed || heldByDevice ? undefined : 0 }}
+    >
+      {heldByDevice ? (
+        <button
+          type="button"
+          className="morvik-pressable"
+          onClick={onResume}
+          style={{
+            width: '100%',
+            minHeight: 44,
+            padding: 0,
+            border: 'none',
+            background: 'none',
+            color: palette.primary,
+            // One line on a phone.
+            fontSize: 14,
+            fontWeight: 700,
+            textAlign: 'center',
+          }}
+        >
+          {AUDIO_PAUSED_TEXT}
+        </button>
+      ) : failed ? (
+        TONE_ERROR_TEXT
+      ) : null}
     </div>
   );
 }
