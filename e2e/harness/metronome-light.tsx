@@ -1,13 +1,15 @@
 // The real metronome screen on the browser's services, with the output recorded and the beat
-// buttons watched: when each beat lights up (its style changes to the accent colour) against
-// when its click reaches the listener.
+// buttons watched: when each beat lights up (it takes the accent colour) against when its click
+// reaches the listener.
 
+import type { CSSProperties, ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AudioProvider } from '../../src/audio/AudioProvider';
 import { AppProvider, type AppStore, useApp } from '../../src/core/AppProvider';
 import { sharedAudioContext } from '../../src/platform/web/audioContext';
 import { createWebPlatform } from '../../src/platform/web/platform';
 import { MetronomeScreen } from '../../src/screens/metronome/MetronomeScreen';
+import { paletteVariables } from '../../src/shell/paletteVariables';
 import { findOnsets, type Onset, startRecording } from './outputTap';
 
 let store: AppStore | null = null;
@@ -17,6 +19,12 @@ function StoreHandle() {
   return null;
 }
 
+/** The palette's custom properties, which the screen's style sheets draw with, as the app's root sets them. */
+function PaletteRoot({ children }: { readonly children: ReactNode }) {
+  const { palette } = useApp();
+  return <div style={paletteVariables(palette) as CSSProperties}>{children}</div>;
+}
+
 const platform = createWebPlatform();
 const container = document.getElementById('root');
 if (container) {
@@ -24,7 +32,9 @@ if (container) {
     <AppProvider platform={platform}>
       <AudioProvider>
         <StoreHandle />
-        <MetronomeScreen />
+        <PaletteRoot>
+          <MetronomeScreen />
+        </PaletteRoot>
       </AudioProvider>
     </AppProvider>,
   );
@@ -63,7 +73,12 @@ async function record(ms: number, accentColour: string): Promise<LightRun> {
       else lit.delete(button);
     }
   });
-  observer.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['style'] });
+  // A beat button lights up by its attribute; its colour comes from the style sheet.
+  observer.observe(document.body, {
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['style', 'data-sounding'],
+  });
   const recorder = await startRecording();
   await sleep(ms);
   observer.disconnect();

@@ -1,10 +1,10 @@
 import { useApp } from '../../core/AppProvider';
 import type { ThemePreference } from '../../shell/theme';
-import { spacing } from '../../shell/theme';
 import { Card } from '../../shell/ui/Card';
 import { PillButton } from '../../shell/ui/PillButton';
 import { SettingRow } from '../../shell/ui/SettingRow';
 import { SectionLabel } from './SectionLabel';
+import './settings.css';
 
 const THEMES: readonly { readonly value: ThemePreference; readonly label: string }[] = [
   { value: 'system', label: 'System' },
@@ -14,16 +14,14 @@ const THEMES: readonly { readonly value: ThemePreference; readonly label: string
 
 /** Theme, high contrast and reduce motion, each stored the moment it is chosen. */
 export function AppearanceSettings() {
-  const { state, palette, updatePreferences } = useApp();
+  const { state, updatePreferences } = useApp();
   const { theme, highContrast, reduceMotion } = state.preferences;
   return (
-    <section style={{ display: 'flex', flexDirection: 'column', gap: spacing.sm }}>
+    <section className="morvik-library-section">
       <SectionLabel text="APPEARANCE" />
-      <Card style={{ paddingBottom: 0 }}>
-        <h3 style={{ margin: `0 0 ${spacing.sm}px`, fontSize: 16, fontWeight: 700, color: palette.text }}>
-          Theme
-        </h3>
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: spacing.xs, paddingBottom: spacing.sm }}>
+      <Card className="morvik-appearance-card">
+        <h3 className="morvik-library-subheading">Theme</h3>
+        <div className="morvik-theme-pills">
           {THEMES.map(({ value, label }) => (
             <PillButton
               key={value}

@@ -1,6 +1,5 @@
-import { useApp } from '../../core/AppProvider';
-import { spacing } from '../../shell/theme';
-import { textFieldStyle } from './textFieldStyle';
+import './editor.css';
+import './library.css';
 
 export interface EditorInputProps {
   readonly label: string;
@@ -10,25 +9,18 @@ export interface EditorInputProps {
 
 /** A one-line text field with its label in capitals above it; every change is reported as typed. */
 export function EditorInput({ label, value, onChange }: EditorInputProps) {
-  const { palette } = useApp();
   return (
-    <div
-      style={{ display: 'flex', flexDirection: 'column', gap: spacing.xs, flex: '1 1 140px', minWidth: 0 }}
-    >
-      <span
-        aria-hidden="true"
-        style={{ fontSize: 12, fontWeight: 900, letterSpacing: 1.2, color: palette.textMuted }}
-      >
+    <div className="morvik-editor-input">
+      <span aria-hidden="true" className="morvik-section-label">
         {label.toUpperCase()}
       </span>
       <input
         type="text"
-        className="morvik-focusable"
+        className="morvik-focusable morvik-text-field"
         aria-label={label}
         autoComplete="off"
         value={value}
         onChange={(event) => onChange(event.currentTarget.value)}
-        style={textFieldStyle(palette, palette.surfaceMuted)}
       />
     </div>
   );

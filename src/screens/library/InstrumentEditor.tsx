@@ -1,7 +1,6 @@
 import { useMemo } from 'react';
 import { usePlatform } from '../../core/AppProvider';
 import type { DetectorProfile, Instrument } from '../../core/catalog';
-import { spacing } from '../../shell/theme';
 import { PillButton } from '../../shell/ui/PillButton';
 import { EditorInput } from './EditorInput';
 import {
@@ -15,6 +14,7 @@ import {
 import { SectionLabel } from './SectionLabel';
 import { StartFromTuning } from './StartFromTuning';
 import { TuningBox } from './TuningBox';
+import './editor.css';
 
 export interface InstrumentEditorProps {
   readonly draft: Instrument;
@@ -37,11 +37,11 @@ export function InstrumentEditor({ draft, onChange, canStartFromTuning }: Instru
   );
   const many = draft.tunings.length > 1;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: spacing.md, paddingTop: spacing.xs }}>
+    <div className="morvik-instrument-editor">
       {canStartFromTuning ? (
         <StartFromTuning onPick={(source, tuning) => onChange(draftFromTuning(draft, source, tuning, ids))} />
       ) : null}
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: spacing.sm }}>
+      <div className="morvik-editor-names">
         <EditorInput label="Name" value={draft.name} onChange={(name) => onChange({ ...draft, name })} />
         <EditorInput
           label="Family"
@@ -49,9 +49,9 @@ export function InstrumentEditor({ draft, onChange, canStartFromTuning }: Instru
           onChange={(family) => onChange({ ...draft, family })}
         />
       </div>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: spacing.xs }}>
+      <div className="morvik-editor-group">
         <SectionLabel text="DETECTOR RANGE" />
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: spacing.xs }}>
+        <div className="morvik-library-pills">
           {PROFILES.map((profile) => (
             <PillButton
               key={profile}

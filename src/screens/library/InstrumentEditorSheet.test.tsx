@@ -6,6 +6,8 @@ const dialog = () => screen.getByRole('dialog');
 const field = (name: string) => within(dialog()).getByRole('textbox', { name }) as HTMLInputElement;
 const button = (name: string) => within(dialog()).getByRole('button', { name }) as HTMLButtonElement;
 const saveButton = () => button('Save custom instrument');
+/** The opacity as drawn, from the sheet's style sheet. */
+const opacity = (element: HTMLElement) => getComputedStyle(element).opacity || '1';
 
 async function openNewDraft() {
   const rendered = await renderLibrary();
@@ -34,7 +36,7 @@ describe('a new custom instrument', () => {
     expect(field('Note 1 name').value).toBe('C4');
     expect(within(dialog()).queryByRole('button', { name: 'Delete Standard' })).toBeNull();
     expect(saveButton().disabled).toBe(true);
-    expect(saveButton().style.opacity).toBe('0.45');
+    expect(opacity(saveButton())).toBe('0.45');
   });
 
   it('keeps save disabled for a name of blanks and enables it for a name', async () => {
@@ -43,7 +45,7 @@ describe('a new custom instrument', () => {
     expect(saveButton().disabled).toBe(true);
     await user.type(field('Name'), 'Saz');
     expect(saveButton().disabled).toBe(false);
-    expect(saveButton().style.opacity).toBe('1');
+    expect(opacity(saveButton())).toBe('1');
   });
 
   // Typed key by key into the selected text, as a phone's keyboard does; what stays on show is

@@ -2,17 +2,15 @@ import { useMemo, useRef } from 'react';
 import { useApp } from '../../core/AppProvider';
 import type { Instrument } from '../../core/catalog';
 import { findInstrument } from '../../core/catalog';
-import { spacing } from '../../shell/theme';
 import { Card } from '../../shell/ui/Card';
 import type { ConfirmRequest } from '../../shell/ui/ConfirmDialog';
 import { PillButton } from '../../shell/ui/PillButton';
 import { WindowedList } from '../../shell/ui/WindowedList';
 import { instrumentSelection } from '../tuner/tunerSetup';
-import { fieldColours } from './fieldColours';
-import { InstrumentRow, type InstrumentRowActions } from './InstrumentRow';
+import { CLEAR_BUTTON_MASK } from './fieldColours';
+import { InstrumentRow, type InstrumentRowActions, starOnText } from './InstrumentRow';
 import { pickListed, sortInstrumentsByName } from './instrumentListing';
 import { SectionLabel } from './SectionLabel';
-import { textFieldStyle } from './textFieldStyle';
 import { neighbourKey, useFocusAfterDelete } from './useFocusAfterDelete';
 import { useLatest } from './useLatest';
 import './library.css';
@@ -91,28 +89,30 @@ export function InstrumentLibrary({
   );
 
   const query = search.trim();
+  const plainStar = starOnText(palette);
   return (
-    <section style={{ display: 'flex', flexDirection: 'column', gap: spacing.sm, minWidth: 0 }}>
+    <section className="morvik-library-section morvik-instrument-library">
       <input
         type="search"
-        className="morvik-focusable morvik-library-field"
+        className="morvik-focusable morvik-text-field morvik-library-field"
         aria-label="Search instrument library"
         placeholder="Search instruments"
         autoComplete="off"
         value={search}
         onChange={(event) => onSearchChange(event.currentTarget.value)}
-        style={{ ...textFieldStyle(palette, palette.surface), ...fieldColours(palette) }}
+        data-fill="surface"
+        style={CLEAR_BUTTON_MASK}
       />
-      <SectionLabel ref={heading} text="INSTRUMENTS" style={{ marginTop: spacing.xs }} />
+      <SectionLabel ref={heading} text="INSTRUMENTS" className="morvik-instruments-label" />
       {listed.length === 0 ? (
-        <Card style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: spacing.sm }}>
-          <p role="status" style={{ margin: 0, fontSize: 16, color: palette.text, overflowWrap: 'anywhere' }}>
+        <Card className="morvik-library-card-stack morvik-no-match">
+          <p role="status" className="morvik-no-match-text">
             {`No instrument matches "${query}"`}
           </p>
           <PillButton icon="add" label="Create custom" onPress={() => onCreate(query)} />
         </Card>
       ) : (
-        <Card style={{ paddingTop: 0, paddingBottom: 0 }}>
+        <Card className="morvik-instrument-list">
           <div ref={list}>
             <WindowedList
               count={listed.length}
@@ -129,7 +129,7 @@ export function InstrumentLibrary({
                     favorite={favorites.has(instrument.id)}
                     custom={customIds.has(instrument.id)}
                     first={index === 0}
-                    palette={palette}
+                    plainStar={plainStar}
                     actions={actions}
                   />
                 );

@@ -1,9 +1,17 @@
 import { memo } from 'react';
 import type { Instrument } from '../../core/catalog';
-import { contrastRatio, isHighContrastPalette, type Palette, spacing } from '../../shell/theme';
+import { contrastRatio, isHighContrastPalette, type Palette } from '../../shell/theme';
 import { Icon } from '../../shell/ui/Icon';
 import { IconButton } from '../../shell/ui/IconButton';
 import { instrumentSummary } from './instrumentListing';
+
+/**
+ * The light high-contrast accent is a fill for dark text; a star drawn in it would not stand out
+ * from the card, so there the filled star takes the text colour.
+ */
+export function starOnText(palette: Palette): boolean {
+  return isHighContrastPalette(palette) && contrastRatio(palette.accent, palette.surface) < 4.5;
+}
 
 /** What a row does; the same functions for every row, so that rows redraw only when they change. */
 export interface InstrumentRowActions {
@@ -21,48 +29,40 @@ export interface InstrumentRowProps {
   readonly favorite: boolean;
   readonly custom: boolean;
   readonly first: boolean;
-  readonly palette: Palette;
+  /** The filled star takes the text colour instead of the accent: see `starOnText`. */
+  readonly plainStar: boolean;
   readonly actions: InstrumentRowActions;
 }
 
 /** One instrument of the library: select it for the tuner, mark it, and edit or delete a custom one. */
 export const InstrumentRow = memo(function InstrumentRow(props: InstrumentRowProps) {
-  const { instrument, rowKey, current, favorite, custom, first, palette, actions } = props;
+  const { instrument, rowKey, current, favorite, custom, first, plainStar, actions } = props;
   const { name, variant } = instrument;
   return (
     <div
       className={custom ? 'morvik-library-row morvik-library-row-custom' : 'morvik-library-row'}
       data-row-key={rowKey}
-      style={{ borderTop: first ? 'none' : `1px solid ${palette.border}` }}
+      data-first={first ? '' : undefined}
     >
       <button
         type="button"
         className="morvik-pressable morvik-library-row-main"
         aria-label={`Use ${name} ${variant ?? ''}`}
         onClick={() => actions.select(instrument.id)}
-        style={{ color: palette.text }}
+        data-current={current ? '' : undefined}
       >
-        <span
-          className="morvik-library-tile"
-          style={{ backgroundColor: current ? palette.primary : palette.surfaceMuted }}
-        >
-          <Icon
-            name={instrument.tunings.length > 0 ? 'musical-notes' : 'radio-outline'}
-            color={current ? palette.onPrimary : palette.text}
-            size={22}
-          />
+        <span className="morvik-library-tile">
+          <Icon name={instrument.tunings.length > 0 ? 'musical-notes' : 'radio-outline'} size={22} />
         </span>
         <span className="morvik-library-row-text">
-          <span className="morvik-library-row-name" style={{ color: palette.text }}>
+          <span className="morvik-library-row-name">
             {variant === undefined ? name : `${name} ${variant}`}
           </span>
-          <span className="morvik-library-row-detail" style={{ color: palette.textMuted }}>
-            {instrumentSummary(instrument)}
-          </span>
+          <span className="morvik-library-row-detail">{instrumentSummary(instrument)}</span>
         </span>
-        {current ? <Icon name="checkmark-circle" color={palette.primary} size={24} /> : null}
+        {current ? <Icon name="checkmark-circle" size={24} /> : null}
       </button>
-      <div className="morvik-library-row-actions" style={{ gap: spacing.xs }}>
+      <div className="morvik-library-row-actions">
         {custom ? (
           <>
             <IconButton
@@ -80,7 +80,7 @@ export const InstrumentRow = memo(function InstrumentRow(props: InstrumentRowPro
         <FavoriteButton
           name={name}
           favorite={favorite}
-          palette={palette}
+          plain={plainStar}
           onPress={() => actions.toggleFavorite(instrument.id)}
         />
       </div>
@@ -91,33 +91,24 @@ export const InstrumentRow = memo(function InstrumentRow(props: InstrumentRowPro
 function FavoriteButton({
   name,
   favorite,
-  palette,
+  plain,
   onPress,
 }: {
   name: string;
   favorite: boolean;
-  palette: Palette;
+  plain: boolean;
   onPress: () => void;
 }) {
-  // The light high-contrast accent is a fill for dark text; a star drawn in it would not stand
-  // out from the card, so there the filled star takes the text colour.
-  const starColour =
-    isHighContrastPalette(palette) && contrastRatio(palette.accent, palette.surface) < 4.5
-      ? palette.text
-      : palette.accent;
   return (
     <button
       type="button"
       className="morvik-pressable morvik-library-star"
       aria-label={favorite ? `Remove ${name} from favorites` : `Add ${name} to favorites`}
       aria-pressed={favorite}
+      data-plain={plain ? '' : undefined}
       onClick={onPress}
     >
-      <Icon
-        name={favorite ? 'star' : 'star-outline'}
-        color={favorite ? starColour : palette.textMuted}
-        size={24}
-      />
+      <Icon name={favorite ? 'star' : 'star-outline'} size={24} />
     </button>
   );
 }

@@ -22,8 +22,11 @@ const DEFAULT_ORDER = [
 
 const row = (name: string) => screen.getByRole('button', { name: `Use ${name}` });
 const checkmark = (button: HTMLElement) => button.querySelector('[data-icon="checkmark-circle"]');
+// The colour as drawn: the library's style sheet over the palette's custom properties.
 const tileColour = (button: HTMLElement) =>
-  (button.querySelector('[data-icon]') as HTMLElement).parentElement?.style.backgroundColor.toLowerCase();
+  getComputedStyle(
+    (button.querySelector('[data-icon]') as HTMLElement).parentElement as HTMLElement,
+  ).backgroundColor.toLowerCase();
 
 describe('the instrument list', () => {
   it('lists the favourites first, then every instrument by name, with Chromatic current', async () => {

@@ -15,6 +15,7 @@ import type { PresetDraft } from './presetDrafts';
 import { SaveNotice } from './SaveNotice';
 import { SettingsColumn } from './SettingsColumn';
 import { useCreateRequest } from './useCreateRequest';
+import './LibraryScreen.css';
 
 /** From this window width the library and the settings stand side by side. */
 export const LIBRARY_WIDE_MIN_WIDTH = 820;
@@ -37,23 +38,14 @@ export function LibraryScreen() {
 
   return (
     <Screen>
-      <PageColumn padding={spacing.md} style={{ display: 'flex', flexDirection: 'column', gap: spacing.lg }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: spacing.sm }}>
-          <h1 style={{ flex: 1, minWidth: 0, margin: 0, fontSize: 30, fontWeight: 900 }}>
-            Library &amp; settings
-          </h1>
+      <PageColumn padding={spacing.md} className="morvik-library-page">
+        <div className="morvik-library-header">
+          <h1 className="morvik-library-title">Library &amp; settings</h1>
           <PillButton icon="add" label="Custom" onPress={() => createInstrument()} />
         </div>
         <SaveNotice />
-        <div
-          style={{
-            display: 'flex',
-            flexDirection: wide ? 'row' : 'column',
-            alignItems: wide ? 'flex-start' : 'stretch',
-            gap: spacing.lg,
-          }}
-        >
-          <div style={{ flex: wide ? '1.08 1 0' : 'none', minWidth: 0 }}>
+        <div className="morvik-library-layout" data-layout={wide ? 'columns' : 'stacked'}>
+          <div className="morvik-library-instruments">
             <InstrumentLibrary
               search={search}
               onSearchChange={setSearch}
@@ -62,7 +54,7 @@ export function LibraryScreen() {
               confirm={confirm}
             />
           </div>
-          <div style={{ flex: wide ? '0.92 1 0' : 'none', minWidth: 0 }}>
+          <div className="morvik-library-settings">
             <SettingsColumn onPresetDraft={setPresetDraft} confirm={confirm} />
           </div>
         </div>

@@ -1,7 +1,6 @@
-import { useApp } from '../../core/AppProvider';
-import { radius } from '../../shell/theme';
 import { Icon } from '../../shell/ui/Icon';
 import type { IconName } from '../../shell/ui/icons';
+import './editor.css';
 
 export interface NoteButtonProps {
   readonly icon: IconName;
@@ -25,30 +24,17 @@ export function NoteButton({
   highlighted = false,
   width = 32,
 }: NoteButtonProps) {
-  const { palette } = useApp();
-  const on = highlighted;
   return (
     <button
       type="button"
-      className="morvik-pressable"
+      className="morvik-pressable morvik-note-button"
       aria-label={label}
       disabled={disabled}
       onClick={disabled ? undefined : onPress}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flex: 'none',
-        width,
-        height: 44,
-        padding: 0,
-        border: 'none',
-        borderRadius: radius.sm,
-        backgroundColor: on ? palette.primary : palette.surfaceMuted,
-        opacity: disabled ? 0.4 : 1,
-      }}
+      data-highlighted={highlighted ? '' : undefined}
+      style={{ width }}
     >
-      <Icon name={icon} color={on ? palette.onPrimary : palette.text} size={20} />
+      <Icon name={icon} size={20} />
     </button>
   );
 }

@@ -1,7 +1,6 @@
 import { useMemo, useRef } from 'react';
 import { useApp } from '../../core/AppProvider';
 import type { PracticePreset } from '../../core/state';
-import { spacing } from '../../shell/theme';
 import { Card } from '../../shell/ui/Card';
 import type { ConfirmRequest } from '../../shell/ui/ConfirmDialog';
 import { PillButton } from '../../shell/ui/PillButton';
@@ -20,7 +19,7 @@ export interface PracticePresetsProps {
 
 /** The saved setups, and the button that saves the current one under a name. */
 export function PracticePresets({ onDraft, confirm }: PracticePresetsProps) {
-  const { state, palette, applyPracticePreset, deletePracticePreset } = useApp();
+  const { state, applyPracticePreset, deletePracticePreset } = useApp();
   const presets = state.practicePresets;
   // Loaded presets may share an id; the position keeps their rows apart.
   const keys = useMemo(() => presets.map((preset, index) => `${index}:${preset.id}`), [presets]);
@@ -56,9 +55,9 @@ export function PracticePresets({ onDraft, confirm }: PracticePresetsProps) {
   );
 
   return (
-    <section style={{ display: 'flex', flexDirection: 'column', gap: spacing.sm }}>
+    <section className="morvik-library-section">
       <SectionLabel ref={heading} text="PRACTICE PRESETS" />
-      <Card style={{ display: 'flex', flexDirection: 'column', gap: spacing.sm }}>
+      <Card className="morvik-library-card-stack">
         <div>
           <PillButton
             icon="save-outline"
@@ -73,7 +72,7 @@ export function PracticePresets({ onDraft, confirm }: PracticePresetsProps) {
             renderRow={(index) => {
               const preset = presets[index] as PracticePreset;
               const key = keys[index] ?? String(index);
-              return <PresetRow key={key} rowKey={key} preset={preset} palette={palette} actions={actions} />;
+              return <PresetRow key={key} rowKey={key} preset={preset} actions={actions} />;
             }}
           />
         </div>

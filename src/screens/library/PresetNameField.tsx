@@ -1,7 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { useApp, usePlatform } from '../../core/AppProvider';
-import { fieldColours } from './fieldColours';
-import { textFieldStyle } from './textFieldStyle';
+import { usePlatform } from '../../core/AppProvider';
+import { CLEAR_BUTTON_MASK } from './fieldColours';
 import './library.css';
 
 export interface PresetNameFieldProps {
@@ -12,7 +11,6 @@ export interface PresetNameFieldProps {
 
 /** The name field of the preset sheet, focused as the sheet opens so that typing can begin. */
 export function PresetNameField({ name, onChange, onSubmit }: PresetNameFieldProps) {
-  const { palette } = useApp();
   const { clock } = usePlatform();
   const field = useRef<HTMLInputElement>(null);
 
@@ -27,7 +25,7 @@ export function PresetNameField({ name, onChange, onSubmit }: PresetNameFieldPro
     <input
       ref={field}
       type="text"
-      className="morvik-focusable morvik-library-field"
+      className="morvik-focusable morvik-text-field morvik-library-field"
       aria-label="Preset name"
       placeholder="Preset name"
       autoComplete="off"
@@ -41,7 +39,7 @@ export function PresetNameField({ name, onChange, onSubmit }: PresetNameFieldPro
         event.preventDefault();
         onSubmit();
       }}
-      style={{ ...textFieldStyle(palette, palette.surfaceMuted), ...fieldColours(palette) }}
+      style={CLEAR_BUTTON_MASK}
     />
   );
 }

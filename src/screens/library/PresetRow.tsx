@@ -1,6 +1,5 @@
 import { memo } from 'react';
 import type { PracticePreset } from '../../core/state';
-import { type Palette, spacing } from '../../shell/theme';
 import { IconButton } from '../../shell/ui/IconButton';
 import { PillButton } from '../../shell/ui/PillButton';
 import { presetSummaryParts } from './presetDrafts';
@@ -15,25 +14,18 @@ export interface PresetRowActions {
 export interface PresetRowProps {
   readonly preset: PracticePreset;
   readonly rowKey: string;
-  readonly palette: Palette;
   readonly actions: PresetRowActions;
 }
 
 /** One saved setup: its name and what it holds, with apply, rename and delete. */
-export const PresetRow = memo(function PresetRow({ preset, rowKey, palette, actions }: PresetRowProps) {
+export const PresetRow = memo(function PresetRow({ preset, rowKey, actions }: PresetRowProps) {
   const { name } = preset;
   const [first, ...rest] = presetSummaryParts(preset);
   return (
-    <div
-      className="morvik-preset-row"
-      data-row-key={rowKey}
-      style={{ gap: spacing.xs, padding: `${spacing.sm}px 0`, borderTop: `1px solid ${palette.border}` }}
-    >
+    <div className="morvik-preset-row" data-row-key={rowKey}>
       <div className="morvik-preset-row-text">
-        <span className="morvik-preset-row-name" style={{ color: palette.text }}>
-          {name}
-        </span>
-        <span className="morvik-preset-row-detail" style={{ color: palette.textMuted }}>
+        <span className="morvik-preset-row-name">{name}</span>
+        <span className="morvik-preset-row-detail">
           <span className="morvik-phrase">{first}</span>
           {rest.map((part) => (
             <span key={part}>
@@ -43,7 +35,7 @@ export const PresetRow = memo(function PresetRow({ preset, rowKey, palette, acti
           ))}
         </span>
       </div>
-      <div className="morvik-preset-row-actions" style={{ gap: spacing.xs }}>
+      <div className="morvik-preset-row-actions">
         <PillButton
           icon="play-outline"
           label="Apply"

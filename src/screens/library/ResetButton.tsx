@@ -1,6 +1,6 @@
 import { useApp } from '../../core/AppProvider';
-import { radius } from '../../shell/theme';
 import type { ConfirmRequest } from '../../shell/ui/ConfirmDialog';
+import './settings.css';
 
 export interface ResetButtonProps {
   readonly confirm: (request: ConfirmRequest) => void;
@@ -8,11 +8,11 @@ export interface ResetButtonProps {
 
 /** Brings back every default, after asking: custom instruments and presets go with it. */
 export function ResetButton({ confirm }: ResetButtonProps) {
-  const { palette, reset } = useApp();
+  const { reset } = useApp();
   return (
     <button
       type="button"
-      className="morvik-pressable"
+      className="morvik-pressable morvik-reset-button"
       aria-label="Reset all settings"
       onClick={() =>
         confirm({
@@ -22,16 +22,6 @@ export function ResetButton({ confirm }: ResetButtonProps) {
           onConfirm: reset,
         })
       }
-      style={{
-        width: '100%',
-        minHeight: 52,
-        border: `1px solid ${palette.danger}`,
-        borderRadius: radius.pill,
-        background: 'transparent',
-        color: palette.danger,
-        fontSize: 16,
-        fontWeight: 800,
-      }}
     >
       Reset all settings
     </button>

@@ -1,4 +1,5 @@
 import { useApp } from '../../core/AppProvider';
+import './LibraryScreen.css';
 
 export const SAVE_NOTICE = "Settings can't be saved on this device right now";
 
@@ -8,25 +9,11 @@ export const SAVE_NOTICE = "Settings can't be saved on this device right now";
  * line goes once a save goes through.
  */
 export function SaveNotice() {
-  const { cannotSave, palette } = useApp();
+  const { cannotSave } = useApp();
   if (!cannotSave) return null;
   return (
-    // It stays in view while the library scrolls: a preset saved at the bottom of the page must
-    // not look saved.
-    <p
-      role="status"
-      style={{
-        position: 'sticky',
-        top: 0,
-        zIndex: 1,
-        margin: 0,
-        padding: '8px 0',
-        background: palette.background,
-        color: palette.danger,
-        fontWeight: 700,
-        fontSize: 13,
-      }}
-    >
+    // Sticky at the top of the page, so that it stays in view while the library scrolls.
+    <p role="status" className="morvik-save-notice">
       {SAVE_NOTICE}
     </p>
   );

@@ -1,9 +1,10 @@
-import { type CSSProperties, forwardRef } from 'react';
-import { useApp } from '../../core/AppProvider';
+import { forwardRef } from 'react';
+import './library.css';
 
 export interface SectionLabelProps {
   readonly text: string;
-  readonly style?: CSSProperties;
+  /** Classes of the caller's own style sheet, added to the label's. */
+  readonly className?: string;
   /** A heading of the page, or a plain caption inside a control's label. */
   readonly as?: 'h2' | 'span';
 }
@@ -13,23 +14,14 @@ export interface SectionLabelProps {
  * the focus from a script, for when the rows under them are all gone.
  */
 export const SectionLabel = forwardRef<HTMLHeadingElement, SectionLabelProps>(function SectionLabel(
-  { text, style, as: Tag = 'h2' },
+  { text, className, as: Tag = 'h2' },
   ref,
 ) {
-  const { palette } = useApp();
   return (
     <Tag
       ref={ref}
       tabIndex={Tag === 'h2' ? -1 : undefined}
-      style={{
-        margin: 0,
-        fontSize: 12,
-        fontWeight: 900,
-        letterSpacing: 1.2,
-        color: palette.textMuted,
-        outline: 'none',
-        ...style,
-      }}
+      className={className === undefined ? 'morvik-section-label' : `morvik-section-label ${className}`}
     >
       {text}
     </Tag>

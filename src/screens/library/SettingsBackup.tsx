@@ -9,11 +9,11 @@ import {
   settingsFileText,
   settingsSummary,
 } from '../../core/settingsFile';
-import { spacing } from '../../shell/theme';
 import { Card } from '../../shell/ui/Card';
 import type { ConfirmRequest } from '../../shell/ui/ConfirmDialog';
 import { PillButton } from '../../shell/ui/PillButton';
 import { SectionLabel } from './SectionLabel';
+import './settings.css';
 
 export interface SettingsBackupProps {
   readonly confirm: (request: ConfirmRequest) => void;
@@ -26,7 +26,7 @@ type Outcome = { readonly kind: 'refused' | 'imported'; readonly text: string } 
  * import shows what the file brings and asks before it replaces anything.
  */
 export function SettingsBackup({ confirm }: SettingsBackupProps) {
-  const { state, palette, importSettings } = useApp();
+  const { state, importSettings } = useApp();
   const { clock, files } = usePlatform();
   const picker = useRef<HTMLInputElement>(null);
   const [outcome, setOutcome] = useState<Outcome>(null);
@@ -64,13 +64,13 @@ export function SettingsBackup({ confirm }: SettingsBackupProps) {
   };
 
   return (
-    <section style={{ display: 'flex', flexDirection: 'column', gap: spacing.sm }}>
+    <section className="morvik-library-section">
       <SectionLabel text="BACKUP" />
-      <Card style={{ display: 'flex', flexDirection: 'column', gap: spacing.sm }}>
-        <p style={{ margin: 0, fontSize: 14, color: palette.textMuted }}>
+      <Card className="morvik-library-card-stack">
+        <p className="morvik-backup-note">
           Custom instruments, presets, preferences and the tuner and metronome setup, in one file.
         </p>
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: spacing.xs }}>
+        <div className="morvik-library-pills">
           <PillButton icon="save-outline" label="Export settings" onPress={exportSettings} />
           <PillButton
             icon="add-circle-outline"
@@ -89,12 +89,8 @@ export function SettingsBackup({ confirm }: SettingsBackupProps) {
         />
         <p
           role="status"
-          style={{
-            margin: 0,
-            fontSize: 14,
-            fontWeight: 700,
-            color: outcome?.kind === 'refused' ? palette.danger : palette.text,
-          }}
+          className="morvik-backup-status"
+          data-refused={outcome?.kind === 'refused' ? '' : undefined}
         >
           {outcome?.text ?? ''}
         </p>

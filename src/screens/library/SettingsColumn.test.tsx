@@ -10,6 +10,8 @@ import {
 import { OUD, renderLibrary } from './library.testkit';
 
 const dialog = () => screen.getByRole('dialog');
+/** The opacity as drawn, from the sheet's style sheet. */
+const opacity = (element: HTMLElement) => getComputedStyle(element).opacity || '1';
 /** A preset row's detail line, whose phrases stand in elements of their own. */
 const presetDetail = (text: string) =>
   screen.getByText(
@@ -53,7 +55,7 @@ describe('practice presets', () => {
     await user.type(nameField(), '   {Enter}');
     const save = within(dialog()).getByRole('button', { name: 'Save practice preset' }) as HTMLButtonElement;
     expect(save.disabled).toBe(true);
-    expect(save.style.opacity).toBe('0.45');
+    expect(opacity(save)).toBe('0.45');
     screen.getByRole('dialog', { name: 'Save practice preset' });
     expect(store().state.practicePresets).toEqual([]);
   });

@@ -1,4 +1,3 @@
-import { spacing } from '../../shell/theme';
 import type { ConfirmRequest } from '../../shell/ui/ConfirmDialog';
 import { AppearanceSettings } from './AppearanceSettings';
 import { PracticePresets } from './PracticePresets';
@@ -6,6 +5,7 @@ import type { PresetDraft } from './presetDrafts';
 import { ResetButton } from './ResetButton';
 import { SettingsBackup } from './SettingsBackup';
 import { TunerPreferences } from './TunerPreferences';
+import './settings.css';
 
 export interface SettingsColumnProps {
   readonly onPresetDraft: (draft: PresetDraft) => void;
@@ -15,7 +15,7 @@ export interface SettingsColumnProps {
 /** Presets, appearance, the tuner's shared settings, the settings file and the reset, top to bottom. */
 export function SettingsColumn({ onPresetDraft, confirm }: SettingsColumnProps) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: spacing.lg, minWidth: 0 }}>
+    <div className="morvik-settings-column">
       <PracticePresets onDraft={onPresetDraft} confirm={confirm} />
       <AppearanceSettings />
       <TunerPreferences />

@@ -1,8 +1,7 @@
-import { useApp } from '../../core/AppProvider';
 import { INSTRUMENTS, type Instrument, type Tuning } from '../../core/catalog';
-import { spacing } from '../../shell/theme';
 import { SectionLabel } from './SectionLabel';
-import { textFieldStyle } from './textFieldStyle';
+import './editor.css';
+import './library.css';
 
 export interface StartFromTuningProps {
   readonly onPick: (instrument: Instrument, tuning: Tuning) => void;
@@ -15,12 +14,11 @@ const fullName = (instrument: Instrument) =>
 
 /** A list of every built-in tuning, by instrument; picking one fills the form from it. */
 export function StartFromTuning({ onPick }: StartFromTuningProps) {
-  const { palette } = useApp();
   return (
-    <label style={{ display: 'flex', flexDirection: 'column', gap: spacing.xs }}>
+    <label className="morvik-editor-group">
       <SectionLabel text="START FROM A TUNING" as="span" />
       <select
-        className="morvik-focusable"
+        className="morvik-focusable morvik-text-field morvik-tuning-picker"
         aria-label="Start from a tuning"
         value=""
         onChange={(event) => {
@@ -29,7 +27,6 @@ export function StartFromTuning({ onPick }: StartFromTuningProps) {
           const tuning = instrument?.tunings.find((t) => t.id === tuningId);
           if (instrument && tuning) onPick(instrument, tuning);
         }}
-        style={{ ...textFieldStyle(palette, palette.surfaceMuted), cursor: 'pointer' }}
       >
         <option value="">Choose a built-in tuning…</option>
         {WITH_TUNINGS.map((instrument) => (

@@ -1,11 +1,11 @@
-import { useApp } from '../../core/AppProvider';
 import type { TuningTarget } from '../../core/catalog';
 import { useEditorTone } from './editorTone';
 import { readMidiText } from './instrumentDrafts';
 import { NoteButton } from './NoteButton';
 import { noteNameText, readNoteName } from './noteNames';
-import { textFieldStyle } from './textFieldStyle';
 import { useEditText } from './useEditText';
+import './editor.css';
+import './library.css';
 
 export interface TargetEditorProps {
   readonly target: TuningTarget;
@@ -32,10 +32,8 @@ export function TargetEditor({
   onMove,
   onDelete,
 }: TargetEditorProps) {
-  const { palette } = useApp();
   const tone = useEditorTone();
   const n = index + 1;
-  const field = { ...textFieldStyle(palette, palette.surfaceMuted), height: 44, padding: '0 2px' };
   const setMidi = (midi: number) => {
     onChange({ midi });
     tone.retune(toneKey, midi);
@@ -44,25 +42,16 @@ export function TargetEditor({
   const nameText = useEditText(noteNameText(target.midi), readNoteName, setMidi);
   const playing = tone.playing === toneKey;
   return (
-    <div
-      data-note-row={index}
-      style={{
-        display: 'grid',
-        gridTemplateColumns: '40px minmax(96px, 150px) 44px 36px 32px 32px 32px',
-        alignItems: 'center',
-        gap: 4,
-      }}
-    >
+    <div data-note-row={index} className="morvik-note-row">
       <input
         type="text"
-        className="morvik-focusable"
+        className="morvik-focusable morvik-text-field morvik-note-field"
         aria-label={`Note ${n} label`}
         autoComplete="off"
         value={target.label}
         onChange={(event) => onChange({ label: event.currentTarget.value })}
-        style={{ ...field, textAlign: 'center', fontWeight: 700 }}
       />
-      <span style={{ display: 'flex', gap: 2, minWidth: 0 }}>
+      <span className="morvik-note-name">
         <NoteButton
           icon="remove"
           label={`Note ${n} a semitone down`}
@@ -72,13 +61,12 @@ export function TargetEditor({
         />
         <input
           type="text"
-          className="morvik-focusable"
+          className="morvik-focusable morvik-text-field morvik-note-field"
           aria-label={`Note ${n} name`}
           autoComplete="off"
           autoCapitalize="characters"
           spellCheck={false}
           {...nameText}
-          style={{ ...field, flex: 1, textAlign: 'center', fontWeight: 700 }}
         />
         <NoteButton
           icon="add"
@@ -90,12 +78,12 @@ export function TargetEditor({
       </span>
       <input
         type="text"
-        className="morvik-focusable"
+        className="morvik-focusable morvik-text-field morvik-note-field"
         aria-label={`Note ${n} MIDI number`}
         inputMode="numeric"
         autoComplete="off"
         {...midiText}
-        style={{ ...field, textAlign: 'center', fontSize: 15, color: palette.text }}
+        data-midi=""
       />
       <NoteButton
         icon={playing ? 'stop' : 'play'}

@@ -1,12 +1,11 @@
 import { useLayoutEffect, useRef } from 'react';
-import { useApp } from '../../core/AppProvider';
 import type { Tuning } from '../../core/catalog';
-import { radius, spacing } from '../../shell/theme';
 import { IconButton } from '../../shell/ui/IconButton';
 import { PillButton } from '../../shell/ui/PillButton';
 import { EditorInput } from './EditorInput';
 import { addTarget, changeTarget, moveTarget, removeTarget, renameTuning } from './instrumentDrafts';
 import { TargetEditor } from './TargetEditor';
+import './editor.css';
 
 export interface TuningBoxProps {
   readonly tuning: Tuning;
@@ -20,7 +19,6 @@ export interface TuningBoxProps {
 
 /** One tuning of the draft: its name, its target notes in order, and a button for one more. */
 export function TuningBox({ tuning, index, deletable, onChange, onDelete }: TuningBoxProps) {
-  const { palette } = useApp();
   const count = tuning.targets.length;
   const box = useRef<HTMLDivElement>(null);
   // Rows are kept by position, so a moved note's buttons would keep the focus at the old place
@@ -40,18 +38,8 @@ export function TuningBox({ tuning, index, deletable, onChange, onDelete }: Tuni
     (same && !same.disabled ? same : other)?.focus();
   });
   return (
-    <div
-      ref={box}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        gap: spacing.xs,
-        padding: spacing.sm,
-        border: `1px solid ${palette.border}`,
-        borderRadius: radius.md,
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'flex-end', gap: spacing.xs }}>
+    <div ref={box} className="morvik-tuning-box">
+      <div className="morvik-tuning-box-header">
         <EditorInput
           label={`Tuning ${index + 1}`}
           value={tuning.name}

@@ -1,6 +1,6 @@
 import { useApp } from '../../core/AppProvider';
-import { spacing } from '../../shell/theme';
 import { NumberField } from '../../shell/ui/NumberField';
+import './AudioLatencySetting.css';
 
 export const AUDIO_LATENCY_MAX_MS = 500;
 
@@ -9,9 +9,9 @@ export const AUDIO_LATENCY_MAX_MS = 500;
  * top of the delay the device reports, for Bluetooth speakers and headphones that report less.
  */
 export function AudioLatencySetting() {
-  const { state, palette, updatePreferences } = useApp();
+  const { state, updatePreferences } = useApp();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: spacing.xs }}>
+    <div className="morvik-audio-latency">
       <NumberField
         label="Audio latency"
         value={state.preferences.audioLatencyMs}
@@ -20,7 +20,7 @@ export function AudioLatencySetting() {
         suffix="ms"
         onChange={(value) => updatePreferences({ audioLatencyMs: Math.round(value) })}
       />
-      <span style={{ fontSize: 13, color: palette.textMuted }}>
+      <span className="morvik-audio-latency-note">
         If the beat light runs ahead of the click on a Bluetooth speaker or headphones, add their delay here.
       </span>
     </div>

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { useApp } from '../../core/AppProvider';
-import { spacing } from '../../shell/theme';
+import './CardHeading.css';
 
 export interface CardHeadingProps {
   readonly title: string;
@@ -11,13 +10,11 @@ export interface CardHeadingProps {
 }
 
 export function CardHeading({ title, caption = false, trailing }: CardHeadingProps) {
-  const { palette } = useApp();
-  const look = caption
-    ? { fontSize: 12, fontWeight: 800, letterSpacing: 1, color: palette.textMuted }
-    : { fontSize: 18, fontWeight: 800, color: palette.text };
   return (
-    <div style={{ display: 'flex', alignItems: 'baseline', gap: spacing.sm, marginBottom: spacing.sm }}>
-      <h2 style={{ margin: 0, flex: 1, ...look }}>{title}</h2>
+    <div className="morvik-card-heading">
+      <h2 className="morvik-card-heading-title" data-caption={caption ? '' : undefined}>
+        {title}
+      </h2>
       {trailing}
     </div>
   );

@@ -1,11 +1,12 @@
 import { resizeAccents } from '../../audio/timing';
 import { useApp } from '../../core/AppProvider';
-import { spacing } from '../../shell/theme';
 import { Card } from '../../shell/ui/Card';
+import './cards.css';
 import { CardHeading } from './CardHeading';
 import { DENOMINATORS, MAX_BEATS, MIN_BEATS } from './choices';
 import { PillRow } from './PillRow';
 import { RoundButton } from './RoundButton';
+import './MeterCard.css';
 
 const DENOMINATOR_CHOICES = DENOMINATORS.map((n) => ({ value: n, label: `/${n}` }));
 
@@ -18,11 +19,11 @@ export function MeterCard() {
     if (next !== beats) updateMetronome({ beats: next, accents: resizeAccents(accents, next) });
   };
   return (
-    <Card style={{ display: 'flex', flexDirection: 'column', gap: spacing.md }}>
+    <Card className="morvik-metronome-card">
       <CardHeading title="Meter" />
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: spacing.lg }}>
+      <div className="morvik-meter-beats">
         <RoundButton icon="remove" label="Remove beat" onPress={() => setBeats(beats - 1)} />
-        <span style={{ minWidth: 56, textAlign: 'center', fontSize: 40, fontWeight: 900 }}>{beats}</span>
+        <span className="morvik-meter-count">{beats}</span>
         <RoundButton icon="add" label="Add beat" onPress={() => setBeats(beats + 1)} />
       </div>
       <PillRow

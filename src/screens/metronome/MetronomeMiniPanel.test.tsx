@@ -6,7 +6,10 @@ import { MetronomeMiniPanel } from './MetronomeMiniPanel';
 import { renderWithEngine } from './testkit';
 
 const dots = () => [...document.querySelectorAll<HTMLElement>('[data-beat-dot]')];
-const dotColours = () => dots().map((dot) => dot.style.backgroundColor.toLowerCase());
+// The colours as drawn: the components' style sheets over the palette's custom properties.
+const drawn = (element: HTMLElement) => getComputedStyle(element);
+const dotColours = () => dots().map((dot) => drawn(dot).backgroundColor.toLowerCase());
+const transform = (element: HTMLElement) => drawn(element).transform || 'none';
 const hex = (value: string) => value.toLowerCase();
 const sessionLine = () => screen.queryByText(/^(IN \d+|\d+:\d\d)$/)?.textContent ?? null;
 
@@ -19,11 +22,11 @@ describe('MetronomeMiniPanel', () => {
     });
     const button = screen.getByRole('button', { name: 'Start metronome' });
     expect(button.querySelector('[data-icon="play"]')).not.toBeNull();
-    expect(hex(button.style.backgroundColor)).toBe(hex(lightPalette.primary));
+    expect(hex(drawn(button).backgroundColor)).toBe(hex(lightPalette.primary));
     const muted = hex(lightPalette.border);
     const plain = hex(lightPalette.textMuted);
     expect(dotColours()).toEqual([plain, plain, muted, plain, plain, muted, plain]);
-    expect(dots().every((dot) => dot.style.transform === 'none')).toBe(true);
+    expect(dots().every((dot) => transform(dot) === 'none')).toBe(true);
     expect(sessionLine()).toBeNull();
   });
 
@@ -35,9 +38,9 @@ describe('MetronomeMiniPanel', () => {
     await app.advance(START_DELAY_MS);
     const stop = screen.getByRole('button', { name: 'Stop metronome' });
     expect(stop.querySelector('[data-icon="stop"]')).not.toBeNull();
-    expect(hex(stop.style.backgroundColor)).toBe(hex(lightPalette.danger));
+    expect(hex(drawn(stop).backgroundColor)).toBe(hex(lightPalette.danger));
     expect(sessionLine()).toBe('IN 2');
-    expect(dots()[0]?.style.transform).toBe('scale(1.4)');
+    expect(transform(dots()[0] as HTMLElement)).toBe('scale(1.4)');
     expect(dotColours()[0]).toBe(hex(lightPalette.accent));
 
     await app.advance(600);

@@ -8,9 +8,11 @@ import { renderWithEngine } from './testkit';
 const hex = (value: string) => value.toLowerCase();
 const press = (name: string) => act(() => screen.getByRole('button', { name }).click());
 const beatButtons = () => screen.getAllByRole('button', { name: /^Beat \d+, / });
-const background = (element: HTMLElement) => hex(element.style.backgroundColor);
+// The colours as drawn: the components' style sheets over the palette's custom properties.
+const background = (element: HTMLElement) => hex(getComputedStyle(element).backgroundColor);
 const markColour = (element: HTMLElement) =>
-  hex(element.querySelector<HTMLElement>('[data-beat-mark]')?.style.backgroundColor ?? '');
+  background(element.querySelector<HTMLElement>('[data-beat-mark]') as HTMLElement);
+const opacity = (element: HTMLElement) => getComputedStyle(element).opacity || '1';
 const status = () => screen.getByRole('status').textContent;
 
 function renderScreen() {
@@ -29,7 +31,7 @@ describe('layout', () => {
     act(() => app.platform.windowSize.set(width));
     expect(screen.getByRole('heading', { name: 'Metronome', level: 1 })).toBeDefined();
     expect(document.querySelector('[data-layout]')?.getAttribute('data-layout')).toBe(layout);
-    expect(screen.getByRole('button', { name: 'Decrease BPM' }).style.width).toBe(buttonWidth);
+    expect(getComputedStyle(screen.getByRole('button', { name: 'Decrease BPM' })).width).toBe(buttonWidth);
   });
 });
 
@@ -97,7 +99,7 @@ describe('transport', () => {
     expect(background(first)).toBe(hex(lightPalette.primary));
     expect(markColour(first)).toBe(hex(lightPalette.onPrimary));
     expect(background(second)).toBe(hex(lightPalette.surfaceMuted));
-    expect([third.style.opacity, markColour(third)]).toEqual(['0.55', hex(lightPalette.textMuted)]);
+    expect([opacity(third), markColour(third)]).toEqual(['0.55', hex(lightPalette.textMuted)]);
 
     press('Start metronome');
     await app.advance(START_DELAY_MS);

@@ -9,6 +9,7 @@ import { MeterCard } from './MeterCard';
 import { PracticeToolsCard } from './PracticeToolsCard';
 import { SubdivisionCard } from './SubdivisionCard';
 import { TempoCard } from './TempoCard';
+import './MetronomeScreen.css';
 
 /** The metronome tab: tempo and beat pattern first, then meter, subdivision and practice tools. */
 export function MetronomeScreen() {
@@ -17,16 +18,8 @@ export function MetronomeScreen() {
   return (
     <Screen>
       <PageColumn padding={wide ? `${spacing.lg}px ${spacing.xl}px` : spacing.md}>
-        <h1 style={{ margin: `0 0 ${spacing.md}px`, fontSize: 30, fontWeight: 900 }}>Metronome</h1>
-        <div
-          data-layout={wide ? 'columns' : 'stacked'}
-          style={{
-            display: 'flex',
-            flexDirection: wide ? 'row' : 'column',
-            alignItems: 'flex-start',
-            gap: spacing.md,
-          }}
-        >
+        <h1 className="morvik-metronome-title">Metronome</h1>
+        <div className="morvik-metronome-layout" data-layout={wide ? 'columns' : 'stacked'}>
           <Column>
             <TempoCard compact={compact} />
             <BeatPatternCard />
@@ -43,18 +36,5 @@ export function MetronomeScreen() {
 }
 
 function Column({ children }: { readonly children: ReactNode }) {
-  return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        gap: spacing.md,
-        flex: 1,
-        minWidth: 0,
-        width: '100%',
-      }}
-    >
-      {children}
-    </div>
-  );
+  return <div className="morvik-metronome-column">{children}</div>;
 }

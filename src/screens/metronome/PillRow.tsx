@@ -1,6 +1,5 @@
-import { useApp } from '../../core/AppProvider';
-import { spacing } from '../../shell/theme';
 import { PillButton } from '../../shell/ui/PillButton';
+import './PillRow.css';
 
 export interface PillChoice {
   readonly value: number;
@@ -18,9 +17,8 @@ export interface PillRowProps {
 
 /** A wrapping row of pills of which the one equal to `selected` shows as pressed. */
 export function PillRow({ caption, choices, selected, onSelect }: PillRowProps) {
-  const { palette } = useApp();
   const pills = (
-    <div style={{ display: 'flex', flexWrap: 'wrap', gap: spacing.xs }}>
+    <div className="morvik-pill-row">
       {choices.map((choice) => (
         <PillButton
           key={choice.value}
@@ -36,29 +34,8 @@ export function PillRow({ caption, choices, selected, onSelect }: PillRowProps) 
   );
   if (caption === undefined) return pills;
   return (
-    <fieldset
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        gap: spacing.xs,
-        margin: 0,
-        padding: 0,
-        border: 'none',
-        minWidth: 0,
-      }}
-    >
-      <legend
-        style={{
-          padding: 0,
-          marginBottom: spacing.xs,
-          fontSize: 12,
-          fontWeight: 800,
-          letterSpacing: 1,
-          color: palette.textMuted,
-        }}
-      >
-        {caption}
-      </legend>
+    <fieldset className="morvik-pill-group">
+      <legend className="morvik-pill-group-caption">{caption}</legend>
       {pills}
     </fieldset>
   );

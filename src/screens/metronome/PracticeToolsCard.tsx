@@ -1,14 +1,15 @@
 import { clampBpm } from '../../audio/timing';
 import { useApp } from '../../core/AppProvider';
 import type { TrainerSettings } from '../../core/state';
-import { spacing } from '../../shell/theme';
 import { Card } from '../../shell/ui/Card';
+import './cards.css';
 import { SettingRow } from '../../shell/ui/SettingRow';
 import { AudioLatencySetting } from './AudioLatencySetting';
 import { CardHeading } from './CardHeading';
 import { COUNT_IN_BARS, PRACTICE_MINUTES } from './choices';
 import { PillRow } from './PillRow';
 import { TrainerStepper } from './TrainerStepper';
+import './PracticeToolsCard.css';
 
 const COUNT_IN_CHOICES = COUNT_IN_BARS.map((n) =>
   n === 0
@@ -35,7 +36,7 @@ export function PracticeToolsCard() {
   const setTrainer = (patch: Partial<TrainerSettings>) =>
     updateMetronome({ trainer: { ...trainer, ...patch } });
   return (
-    <Card style={{ display: 'flex', flexDirection: 'column', gap: spacing.md }}>
+    <Card className="morvik-metronome-card">
       <CardHeading title="Practice tools" />
       <PillRow
         caption="COUNT-IN"
@@ -68,7 +69,7 @@ export function PracticeToolsCard() {
         />
       </div>
       {trainer.enabled ? (
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: spacing.md }}>
+        <div className="morvik-trainer-steppers">
           <TrainerStepper
             label="Increase"
             name="BPM per step"

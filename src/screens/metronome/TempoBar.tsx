@@ -1,6 +1,6 @@
 import { type KeyboardEvent, type PointerEvent, useRef } from 'react';
 import { BPM_MAX, BPM_MIN, clampBpm } from '../../audio/timing';
-import { useApp } from '../../core/AppProvider';
+import './TempoBar.css';
 
 export interface TempoBarProps {
   readonly bpm: number;
@@ -8,12 +8,9 @@ export interface TempoBarProps {
 }
 
 const RANGE = BPM_MAX - BPM_MIN;
-const THUMB = 28;
-const TRACK = 8;
 
 /** The tempo on a track from 20 to 400: press or drag to set it, arrow keys to step it. */
 export function TempoBar({ bpm, onTempo }: TempoBarProps) {
-  const { palette } = useApp();
   const trackRef = useRef<HTMLDivElement>(null);
   const percent = ((bpm - BPM_MIN) / RANGE) * 100;
 
@@ -45,7 +42,7 @@ export function TempoBar({ bpm, onTempo }: TempoBarProps) {
     <div
       role="slider"
       tabIndex={0}
-      className="morvik-focusable"
+      className="morvik-focusable morvik-tempo-bar"
       aria-label="Tempo slider"
       aria-valuemin={BPM_MIN}
       aria-valuemax={BPM_MAX}
@@ -54,50 +51,10 @@ export function TempoBar({ bpm, onTempo }: TempoBarProps) {
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onKeyDown={onKeyDown}
-      style={{
-        position: 'relative',
-        height: 44,
-        margin: `0 ${THUMB / 2}px`,
-        cursor: 'pointer',
-        touchAction: 'none',
-        borderRadius: 12,
-      }}
     >
-      <div
-        ref={trackRef}
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: (44 - TRACK) / 2,
-          height: TRACK,
-          borderRadius: TRACK / 2,
-          backgroundColor: palette.surfaceMuted,
-        }}
-      >
-        <div
-          data-tempo-fill=""
-          style={{
-            width: `${percent}%`,
-            height: '100%',
-            borderRadius: TRACK / 2,
-            backgroundColor: palette.primary,
-          }}
-        />
-        <div
-          style={{
-            position: 'absolute',
-            left: `${percent}%`,
-            top: (TRACK - THUMB) / 2,
-            width: THUMB,
-            height: THUMB,
-            marginLeft: -THUMB / 2,
-            boxSizing: 'border-box',
-            borderRadius: '50%',
-            border: `3px solid ${palette.surface}`,
-            backgroundColor: palette.primary,
-          }}
-        />
+      <div ref={trackRef} className="morvik-tempo-track">
+        <div data-tempo-fill="" className="morvik-tempo-fill" style={{ width: `${percent}%` }} />
+        <div className="morvik-tempo-thumb" style={{ left: `${percent}%` }} />
       </div>
     </div>
   );

@@ -1,8 +1,8 @@
 import { useAudioControls, useAudioPulseSelector } from '../../audio/AudioProvider';
 import { clampBpm } from '../../audio/timing';
-import { useApp, usePalette } from '../../core/AppProvider';
-import { spacing } from '../../shell/theme';
+import { useApp } from '../../core/AppProvider';
 import { Card } from '../../shell/ui/Card';
+import './cards.css';
 import { CardHeading } from './CardHeading';
 import { QUICK_TEMPOS } from './choices';
 import { PillRow } from './PillRow';
@@ -12,6 +12,7 @@ import { TempoBar } from './TempoBar';
 import { TempoField } from './TempoField';
 import { TransportRow } from './TransportRow';
 import { useTapTempo } from './useTapTempo';
+import './TempoCard.css';
 
 const QUICK_TEMPO_CHOICES = QUICK_TEMPOS.map((bpm) => ({ value: bpm, label: String(bpm) }));
 
@@ -26,9 +27,9 @@ export function TempoCard({ compact }: { readonly compact: boolean }) {
   };
   const tap = useTapTempo(setTempo);
   return (
-    <Card style={{ display: 'flex', flexDirection: 'column', gap: spacing.md }}>
+    <Card className="morvik-metronome-card">
       <CardHeading title="TEMPO" caption />
-      <div style={{ display: 'flex', alignItems: 'center', gap: spacing.sm }}>
+      <div className="morvik-tempo-row">
         <RoundButton
           icon="remove"
           label="Decrease BPM"
@@ -55,21 +56,10 @@ export function TempoCard({ compact }: { readonly compact: boolean }) {
 
 /** The run's status line; the only part of the card that follows the pulse. */
 function SessionStatus({ running }: { readonly running: boolean }) {
-  const palette = usePalette();
   const { audioPaused, practisedWhenTimeUp } = useAudioControls();
   const status = useAudioPulseSelector(sessionStatus);
   return (
-    <p
-      role="status"
-      style={{
-        margin: 0,
-        minHeight: 20,
-        fontSize: 15,
-        fontWeight: 700,
-        color: palette.primary,
-        textAlign: 'center',
-      }}
-    >
+    <p role="status" className="morvik-session-status">
       {running ? (audioPaused ? AUDIO_PAUSED_TEXT : status) : timeUpStatus(practisedWhenTimeUp)}
     </p>
   );

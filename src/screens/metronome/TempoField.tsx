@@ -1,8 +1,9 @@
 import { type ChangeEvent, type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { BPM_MIN, clampBpm } from '../../audio/timing';
-import { useApp, usePlatform } from '../../core/AppProvider';
+import { usePlatform } from '../../core/AppProvider';
 import type { TimerHandle } from '../../platform/types';
 import { readNumberText } from '../../shell/ui/numberText';
+import './TempoField.css';
 
 export interface TempoFieldProps {
   readonly bpm: number;
@@ -24,7 +25,6 @@ export const TYPED_TEMPO_PAUSE_MS = 800;
  * An empty field reads as 0 when it is left, which sets the slowest tempo.
  */
 export function TempoField({ bpm, onTempo, compact, running }: TempoFieldProps) {
-  const { palette } = useApp();
   const { clock } = usePlatform();
   const [editText, setEditText] = useState<string | null>(null);
   const pause = useRef<TimerHandle | null>(null);
@@ -66,7 +66,7 @@ export function TempoField({ bpm, onTempo, compact, running }: TempoFieldProps) 
   };
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 1, minWidth: 0 }}>
+    <div className="morvik-tempo-field">
       <input
         type="text"
         aria-label="Beats per minute"
@@ -82,26 +82,10 @@ export function TempoField({ bpm, onTempo, compact, running }: TempoFieldProps) 
         onChange={onChange}
         onBlur={finish}
         onKeyDown={onKeyDown}
-        style={{
-          width: '100%',
-          minWidth: 0,
-          padding: 0,
-          border: 'none',
-          borderRadius: 12,
-          background: 'transparent',
-          color: palette.text,
-          textAlign: 'center',
-          fontFamily: 'inherit',
-          fontSize: compact ? 48 : 64,
-          fontWeight: 900,
-          fontVariantNumeric: 'tabular-nums',
-          lineHeight: 1.1,
-        }}
+        className="morvik-tempo-input"
+        data-compact={compact ? '' : undefined}
       />
-      <span
-        aria-hidden="true"
-        style={{ fontSize: 13, fontWeight: 800, letterSpacing: 1, color: palette.textMuted }}
-      >
+      <span aria-hidden="true" className="morvik-tempo-unit">
         BPM
       </span>
     </div>

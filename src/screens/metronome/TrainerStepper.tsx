@@ -1,6 +1,5 @@
-import { useApp } from '../../core/AppProvider';
-import { spacing } from '../../shell/theme';
 import { RoundButton } from './RoundButton';
+import './TrainerStepper.css';
 
 export interface TrainerStepperProps {
   readonly label: string;
@@ -14,16 +13,13 @@ export interface TrainerStepperProps {
 
 /** One setting of the speed trainer with a step down and a step up. */
 export function TrainerStepper({ label, name, value, suffix, onDecrease, onIncrease }: TrainerStepperProps) {
-  const { palette } = useApp();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.xs, flex: 1 }}>
-      <span style={{ fontSize: 12, fontWeight: 800, letterSpacing: 1, color: palette.textMuted }}>
-        {label.toUpperCase()}
-      </span>
-      <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs }}>
+    <div className="morvik-trainer-stepper">
+      <span className="morvik-trainer-stepper-label">{label.toUpperCase()}</span>
+      <div className="morvik-trainer-stepper-row">
         <RoundButton icon="remove" label={`Decrease ${name}`} compact repeat onPress={onDecrease} />
-        <span style={{ minWidth: 64, textAlign: 'center', fontSize: 18, fontWeight: 900 }}>
-          {value} <span style={{ fontSize: 12, fontWeight: 700, color: palette.textMuted }}>{suffix}</span>
+        <span className="morvik-trainer-stepper-value">
+          {value} <span className="morvik-trainer-stepper-unit">{suffix}</span>
         </span>
         <RoundButton icon="add" label={`Increase ${name}`} compact repeat onPress={onIncrease} />
       </div>
