@@ -7,6 +7,9 @@ import { BOTTOM_TAB_BAR_HEIGHT, SIDE_TAB_BAR_MIN_WIDTH, TABS } from './tabs.ts';
 import { darkPalette, lightPalette, type Palette, spacing } from './theme.ts';
 import { iconMask } from './ui/icons.ts';
 
+/** The font stack of shell.css. */
+export const FONT_FAMILY = '"Morvik Sans",system-ui,-apple-system,"Segoe UI",Roboto,sans-serif';
+
 const colours = (palette: Palette) =>
   `--s-bg:${palette.background};--s-text:${palette.text};--s-muted:${palette.textMuted};` +
   `--s-border:${palette.border};--s-tab:${palette.tab}`;
@@ -22,7 +25,9 @@ export function staticShellCss(): string {
     `:root{${colours(lightPalette)};background:var(--s-bg);color-scheme:light}`,
     `@media (prefers-color-scheme:dark){:root{${colours(darkPalette)};color-scheme:dark}}`,
     'html,body{margin:0;height:100%}',
-    'body{font-family:system-ui,-apple-system,"Segoe UI",Roboto,sans-serif}',
+    // The app's own type, whose face the inlined app rules declare: the first paint already
+    // asks for it, and the app's text never changes font when it takes over.
+    `body{font-family:${FONT_FAMILY}}`,
     '.ms-root{position:fixed;inset:0;display:flex;flex-direction:column;background:var(--s-bg);color:var(--s-text)}',
     `.ms-page{flex:1;padding-top:${safe('top')}}`,
     `.ms-tabs{display:flex;flex:none;box-sizing:border-box;background:var(--s-tab);height:calc(${BOTTOM_TAB_BAR_HEIGHT}px + ${safe('bottom')});` +
