@@ -8,7 +8,7 @@ import { darkPalette, lightPalette, type Palette, spacing } from './theme.ts';
 import { iconMask } from './ui/icons.ts';
 
 /** The font stack of shell.css. */
-export const FONT_FAMILY = '"Morvik Sans",system-ui,-apple-system,"Segoe UI",Roboto,sans-serif';
+const FONT_FAMILY = '"Morvik Sans",system-ui,-apple-system,"Segoe UI",Roboto,sans-serif';
 
 const colours = (palette: Palette) =>
   `--s-bg:${palette.background};--s-text:${palette.text};--s-muted:${palette.textMuted};` +
@@ -25,8 +25,9 @@ export function staticShellCss(): string {
     `:root{${colours(lightPalette)};background:var(--s-bg);color-scheme:light}`,
     `@media (prefers-color-scheme:dark){:root{${colours(darkPalette)};color-scheme:dark}}`,
     'html,body{margin:0;height:100%}',
-    // The app's own type, whose face the inlined app rules declare: the first paint already
-    // asks for it, and the app's text never changes font when it takes over.
+    // The app's own type, whose faces the app's inlined rules declare. This rule stays in the
+    // page once the app has taken over, after the app's own rules, so it sets the type of the
+    // whole app: it must name the same one. The first paint then already loads the font.
     `body{font-family:${FONT_FAMILY}}`,
     '.ms-root{position:fixed;inset:0;display:flex;flex-direction:column;background:var(--s-bg);color:var(--s-text)}',
     `.ms-page{flex:1;padding-top:${safe('top')}}`,
