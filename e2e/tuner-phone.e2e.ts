@@ -127,21 +127,40 @@ test('the summary keeps capo and detune in view on a phone', async ({ playwright
   });
 });
 
-/** The dot of the note sounding now: its colour, and its centre in the trace's box (0 … 1). */
+/**
+ * The dot of the note sounding now, as its canvas shows it: the colour at its centre, and its
+ * centre in the trace's box (0 … 1); none when no dot is drawn.
+ */
 async function traceDot(page: Page) {
-  const box = await page.getByRole('img', { name: 'Pitch history' }).boundingBox();
-  const dot = page.getByTestId('pitch-history-now');
-  const shown = await dot.evaluate((element) => ({
-    visible: getComputedStyle(element).visibility === 'visible',
-    colour: getComputedStyle(element).backgroundColor,
-  }));
-  const at = await dot.boundingBox();
-  if (!box || !at || !shown.visible) return undefined;
-  return {
-    colour: shown.colour,
-    x: (at.x + at.width / 2 - box.x) / box.width,
-    y: (at.y + at.height / 2 - box.y) / box.height,
-  };
+  return page.getByTestId('pitch-history-now').evaluate((canvas: HTMLCanvasElement) => {
+    const copy = document.createElement('canvas');
+    copy.width = canvas.width;
+    copy.height = canvas.height;
+    const reader = copy.getContext('2d', { willReadFrequently: true });
+    if (!reader || canvas.width === 0) return undefined;
+    reader.drawImage(canvas, 0, 0);
+    const pixels = reader.getImageData(0, 0, copy.width, copy.height).data;
+    let count = 0;
+    let sumX = 0;
+    let sumY = 0;
+    for (let i = 0; i < pixels.length; i += 4) {
+      if ((pixels[i + 3] ?? 0) < 128) continue;
+      count += 1;
+      sumX += (i / 4) % copy.width;
+      sumY += Math.floor(i / 4 / copy.width);
+    }
+    if (count === 0) return undefined;
+    const [cx, cy] = [Math.floor(sumX / count), Math.floor(sumY / count)];
+    const at = 4 * (cy * copy.width + cx);
+    const box = canvas.parentElement?.getBoundingClientRect();
+    const own = canvas.getBoundingClientRect();
+    if (!box) return undefined;
+    return {
+      colour: `rgb(${pixels[at]}, ${pixels[at + 1]}, ${pixels[at + 2]})`,
+      x: (own.x + ((cx + 0.5) / copy.width) * own.width - box.x) / box.width,
+      y: (own.y + ((cy + 0.5) / copy.height) * own.height - box.y) / box.height,
+    };
+  });
 }
 
 test('the pitch history follows a flat string and then the same string in tune', async ({ playwright }) => {
@@ -181,7 +200,7 @@ test('the pitch history follows a flat string and then the same string in tune',
       )
       .toEqual({ colour: 'rgb(7, 130, 96)', inBand: true });
     // The line itself is on the canvas, which scrolls by the compositor: it is drawn, not empty.
-    const inked = await history.locator('canvas').evaluate((canvas: HTMLCanvasElement) => {
+    const inked = await history.getByTestId('pitch-history-trace').evaluate((canvas: HTMLCanvasElement) => {
       const copy = document.createElement('canvas');
       copy.width = canvas.width;
       copy.height = canvas.height;

@@ -7,6 +7,9 @@ import { BOTTOM_TAB_BAR_HEIGHT, SIDE_TAB_BAR_MIN_WIDTH, TABS } from './tabs.ts';
 import { darkPalette, lightPalette, type Palette, spacing } from './theme.ts';
 import { iconMask } from './ui/icons.ts';
 
+/** The font stack of shell.css. */
+const FONT_FAMILY = '"Morvik Sans",system-ui,-apple-system,"Segoe UI",Roboto,sans-serif';
+
 const colours = (palette: Palette) =>
   `--s-bg:${palette.background};--s-text:${palette.text};--s-muted:${palette.textMuted};` +
   `--s-border:${palette.border};--s-tab:${palette.tab}`;
@@ -22,7 +25,10 @@ export function staticShellCss(): string {
     `:root{${colours(lightPalette)};background:var(--s-bg);color-scheme:light}`,
     `@media (prefers-color-scheme:dark){:root{${colours(darkPalette)};color-scheme:dark}}`,
     'html,body{margin:0;height:100%}',
-    'body{font-family:system-ui,-apple-system,"Segoe UI",Roboto,sans-serif}',
+    // The app's own type, whose faces the app's inlined rules declare. This rule stays in the
+    // page once the app has taken over, after the app's own rules, so it sets the type of the
+    // whole app: it must name the same one. The first paint then already loads the font.
+    `body{font-family:${FONT_FAMILY}}`,
     '.ms-root{position:fixed;inset:0;display:flex;flex-direction:column;background:var(--s-bg);color:var(--s-text)}',
     `.ms-page{flex:1;padding-top:${safe('top')}}`,
     `.ms-tabs{display:flex;flex:none;box-sizing:border-box;background:var(--s-tab);height:calc(${BOTTOM_TAB_BAR_HEIGHT}px + ${safe('bottom')});` +

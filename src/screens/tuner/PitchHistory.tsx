@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useApp, usePlatform } from '../../core/AppProvider';
 import { PitchTrace } from './pitchTrace';
 import type { TraceColours } from './pitchTraceDrawing';
-import { DOT_RADIUS, type PainterSettings, TracePainter } from './tracePainter';
+import { DOT_BOX, DOT_RIGHT, type PainterSettings, TracePainter } from './tracePainter';
 
 export interface PitchHistoryProps {
   /** The time of the reading shown now; none without a reading. */
@@ -24,14 +24,15 @@ const LABEL_FONT = '600 11px "Morvik Sans", system-ui, sans-serif';
 /**
  * The last ten seconds of readings as a line, so that a player sees drift, a wobbling string or
  * a vibrato and not only the reading of the moment. Drawn on a canvas outside React's renders:
- * a reading only adds a point, and the painter draws it; the scrolling is the compositor's.
+ * a reading only adds a point, and the painter draws it; the scrolling is the compositor's. The
+ * dot of the note sounding now is drawn too, on a canvas of its own that stays at the right edge.
  */
 export function PitchHistory({ timestamp, cents, active, noteKey, label, tolerance }: PitchHistoryProps) {
   const platform = usePlatform();
   const { palette, state } = useApp();
   const { reduceMotion } = state.preferences;
   const canvas = useRef<HTMLCanvasElement>(null);
-  const dot = useRef<HTMLDivElement>(null);
+  const dot = useRef<HTMLCanvasElement>(null);
   const [trace] = useState(() => new PitchTrace());
   const painter = useRef<TracePainter | null>(null);
   const colours: TraceColours = {
@@ -88,6 +89,7 @@ export function PitchHistory({ timestamp, cents, active, noteKey, label, toleran
     >
       <canvas
         ref={canvas}
+        data-testid="pitch-history-trace"
         style={{
           position: 'absolute',
           left: 0,
@@ -96,17 +98,15 @@ export function PitchHistory({ timestamp, cents, active, noteKey, label, toleran
           willChange: 'transform',
         }}
       />
-      <div
+      <canvas
         ref={dot}
         data-testid="pitch-history-now"
         style={{
           position: 'absolute',
-          left: 0,
+          right: DOT_RIGHT,
           top: 0,
-          width: 2 * DOT_RADIUS,
-          height: 2 * DOT_RADIUS,
-          borderRadius: DOT_RADIUS,
-          visibility: 'hidden',
+          width: DOT_BOX,
+          height: PITCH_HISTORY_HEIGHT,
         }}
       />
     </div>

@@ -138,12 +138,15 @@ describe('TuningGauge', () => {
       (glides.at(-1) as Glide).progress = null;
       g.to(0);
       expect(glides.at(-1)).toMatchObject({ from: 'translateX(-10%)', to: 'translateX(0%)' });
-      // A steady note moves it by tenths of a cent: drawn in place, with no glide to pay for.
+      // A steady note wanders by a cent or so: drawn in place, with no glide to pay for.
       (glides.at(-1) as Glide).progress = null;
       const count = glides.length;
       g.to(0.4);
-      expect(style('tuning-gauge-glide').transform).toBe('translateX(0.4%)');
+      g.to(-1.5);
+      expect(style('tuning-gauge-glide').transform).toBe('translateX(-1.5%)');
       expect(glides.length).toBe(count);
+      g.to(1);
+      expect(glides.length).toBe(count + 1);
     });
 
     it.each([

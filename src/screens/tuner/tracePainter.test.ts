@@ -3,7 +3,7 @@ import { FakeClock } from '../../platform/fake/clock';
 import type { DisplayFrames } from '../../platform/types';
 import { HISTORY_MS, PitchTrace } from './pitchTrace';
 import { TRACE_PADDING, traceY } from './pitchTraceDrawing';
-import { REANCHOR_MS, STILL_REDRAW_MS, TracePainter } from './tracePainter';
+import { DOT_BOX, REANCHOR_MS, STILL_REDRAW_MS, TracePainter } from './tracePainter';
 
 const colours = { line: 'L', muted: 'M', band: 'B', flat: 'F', sharp: 'S', inTune: 'T' };
 
@@ -49,10 +49,31 @@ function scene(startStill = false) {
       return { remove: () => undefined };
     },
   };
-  const dot = { style: {} as Record<string, string> };
+  // The dot's canvas keeps what it shows: the dot drawn since it was last cleared.
+  const dotDrawing = {
+    fillStyle: '',
+    shown: undefined as { x: number; y: number; fill: string } | undefined,
+  };
+  const dotCtx = {
+    set fillStyle(value: string) {
+      dotDrawing.fillStyle = value;
+    },
+    setTransform: () => undefined,
+    clearRect: () => {
+      dotDrawing.shown = undefined;
+    },
+    beginPath: () => undefined,
+    arc: (x: number, y: number) => {
+      dotDrawing.shown = { x, y, fill: '' };
+    },
+    fill: () => {
+      if (dotDrawing.shown) dotDrawing.shown.fill = dotDrawing.fillStyle;
+    },
+  };
+  const dot = { width: 0, height: 0, style: {} as Record<string, string>, getContext: () => dotCtx };
   const painter = new TracePainter(
     canvas as unknown as HTMLCanvasElement,
-    dot as unknown as HTMLElement,
+    dot as unknown as HTMLCanvasElement,
     112,
     trace,
     clock,
@@ -64,6 +85,7 @@ function scene(startStill = false) {
     trace,
     canvas,
     dot,
+    dotShown: () => dotDrawing.shown,
     animations,
     painter,
     clears: () => clears,
@@ -89,6 +111,7 @@ describe('TracePainter', () => {
     expect(s.clears()).toBe(0);
     s.resize(358);
     expect([s.canvas.style.width, s.canvas.width, s.canvas.height]).toEqual(['716px', 1432, 224]);
+    expect([s.dot.width, s.dot.height]).toEqual([2 * DOT_BOX, 224]);
     expect(s.clears()).toBe(1);
   });
 
@@ -103,19 +126,20 @@ describe('TracePainter', () => {
     const [scroll] = s.animations;
     expect(scroll?.keyframes.at(-1)).toEqual({ transform: `translateX(${-(358 - TRACE_PADDING)}px)` });
     expect(scroll?.options).toMatchObject({ duration: HISTORY_MS, easing: 'linear' });
-    // A reading adds its stroke on the next frame, without a redraw, and moves the dot.
+    // A reading adds its stroke on the next frame, without a redraw, and draws the dot anew: in
+    // the colour of the gauge's state, at the height of its cents, and no style is written.
     s.clock.advance(50);
     s.trace.push(s.clock.now(), 20, 'a', 'A2');
     const before = s.clears();
     s.painter.wake();
     s.runFrame();
     expect([s.clears() - before, s.animations.length]).toEqual([0, 1]);
-    expect(s.dot.style).toMatchObject({ visibility: 'visible', backgroundColor: 'S' });
-    expect(s.dot.style.transform).toBe(`translate(${358 - TRACE_PADDING - 4}px, ${traceY(20, 112) - 4}px)`);
+    expect(s.dotShown()).toEqual({ x: DOT_BOX / 2, y: traceY(20, 112), fill: 'S' });
     s.trace.gap();
     s.painter.wake();
     s.runFrame();
-    expect(s.dot.style.visibility).toBe('hidden');
+    expect(s.dotShown()).toBeUndefined();
+    expect([s.canvas.style, s.dot.style]).toEqual([{ width: '716px' }, {}]);
     // A new palette draws it whole.
     s.painter.restyle();
     s.runFrame();

@@ -1,9 +1,10 @@
 // Keeps the pitch history drawn. The canvas is twice as wide as its box and holds the trace from
 // ten seconds before a moment (the origin) to ten seconds after it; a linear animation of its
 // translation, which the browser's compositor runs, scrolls it at one box width per ten seconds.
-// So a display frame needs no drawing: a reading adds one short stroke to the canvas and moves
-// the dot of the note sounding now (an element of its own at the right edge), and every few
-// seconds the canvas is drawn whole around the current moment. Under reduce motion nothing
+// So a display frame needs no drawing: a reading adds one short stroke to the canvas and draws
+// the dot of the note sounding now anew (on a small canvas of its own at the right edge, which
+// does not scroll), and every few seconds the canvas is drawn whole around the current moment.
+// Nothing here writes a style per reading: the page's styles and layout stay as they were. Under reduce motion nothing
 // scrolls: the trace is drawn anew once a second, ending at that moment.
 
 import type { Clock, DisplayFrames } from '../../platform/types';
@@ -21,6 +22,10 @@ export const STILL_REDRAW_MS = 1000;
 /** The canvas is re-anchored this long after its origin, well before its right half runs out. */
 export const REANCHOR_MS = 8000;
 export const DOT_RADIUS = 4;
+/** The dot's canvas, in CSS pixels: the dot and a pixel around it for its edge. */
+export const DOT_BOX = 2 * DOT_RADIUS + 2;
+/** Where the dot's canvas stands from the right edge, so that its centre is at the present moment. */
+export const DOT_RIGHT = TRACE_PADDING - DOT_BOX / 2;
 
 export interface PainterSettings {
   readonly tolerance: number;
@@ -30,9 +35,14 @@ export interface PainterSettings {
 }
 
 type Context = TraceCanvas & Pick<CanvasRenderingContext2D, 'setTransform'>;
+type DotContext = Pick<
+  CanvasRenderingContext2D,
+  'setTransform' | 'clearRect' | 'beginPath' | 'arc' | 'fill' | 'fillStyle'
+>;
 
 export class TracePainter {
   private readonly ctx: Context | null;
+  private readonly dotCtx: DotContext | null;
   private width = 0;
   private origin = 0;
   private scroll: Animation | undefined;
@@ -45,7 +55,7 @@ export class TracePainter {
 
   constructor(
     private readonly canvas: HTMLCanvasElement,
-    private readonly dot: HTMLElement | null,
+    private readonly dot: HTMLCanvasElement | null,
     private readonly height: number,
     private readonly trace: PitchTrace,
     private readonly clock: Clock,
@@ -53,6 +63,7 @@ export class TracePainter {
     private readonly settings: () => PainterSettings,
   ) {
     this.ctx = canvas.getContext('2d');
+    this.dotCtx = dot?.getContext('2d') ?? null;
     this.sizing = display?.observeWidth(canvas.parentElement ?? canvas, (width) => this.resize(width));
   }
 
@@ -100,6 +111,11 @@ export class TracePainter {
     this.canvas.width = Math.round(2 * width * ratio);
     this.canvas.height = Math.round(this.height * ratio);
     this.ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    if (this.dot && this.dotCtx) {
+      this.dot.width = Math.round(DOT_BOX * ratio);
+      this.dot.height = Math.round(this.height * ratio);
+      this.dotCtx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    }
     this.anchor();
   }
 
@@ -155,15 +171,15 @@ export class TracePainter {
   }
 
   private placeDot(tolerance: number, colours: TraceColours): void {
-    if (!this.dot) return;
+    const ctx = this.dotCtx;
+    if (!ctx) return;
+    ctx.clearRect(0, 0, DOT_BOX, this.height);
     const { size, sounding } = this.trace;
-    if (!sounding || size === 0) {
-      this.dot.style.visibility = 'hidden';
-      return;
-    }
+    if (!sounding || size === 0) return;
     const cents = this.trace.centsAt(size - 1);
-    this.dot.style.visibility = 'visible';
-    this.dot.style.backgroundColor = nowColour(cents, tolerance, colours);
-    this.dot.style.transform = `translate(${this.span() - DOT_RADIUS}px, ${traceY(cents, this.height) - DOT_RADIUS}px)`;
+    ctx.fillStyle = nowColour(cents, tolerance, colours);
+    ctx.beginPath();
+    ctx.arc(DOT_BOX / 2, traceY(cents, this.height), DOT_RADIUS, 0, 2 * Math.PI);
+    ctx.fill();
   }
 }

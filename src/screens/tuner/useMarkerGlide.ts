@@ -4,10 +4,11 @@ export const GLIDE_MS = 80;
 
 /**
  * Moves shorter than this (per cent of the track, that is cents) are drawn at once. A glide of a
- * pixel or three cannot be seen, and each glide costs the page a second style pass, when the
- * compositor reports that it started: a steady note moves the marker by tenths of a cent.
+ * few pixels cannot be told from a jump, and each glide costs the page a second style pass, when
+ * the compositor reports that it started (more of them on a busy phone): the reading of a steady
+ * string wanders by a cent or so from one reading to the next.
  */
-export const GLIDE_MIN_SHIFT = 1;
+export const GLIDE_MIN_SHIFT = 2;
 
 interface GlideState {
   /** Where the marker rests once the glide under way has ended, in per cent of the track. */
@@ -30,7 +31,7 @@ function standing(glide: GlideState): number {
  * Moves the element it is given to a horizontal shift, in per cent of its own width, with one
  * write of its transform per change. With `glide` the way there is one Web Animation of 80 ms,
  * which the browser runs by itself; a change during a glide starts the next one from where the
- * marker stands. Moves under a cent are not glided. Without it, or in a browser without Web Animations, the marker jumps.
+ * marker stands. Moves under two cents are not glided. Without it, or in a browser without Web Animations, the marker jumps.
  */
 export function useMarkerGlide(shift: number, glide: boolean): RefObject<HTMLDivElement | null> {
   const element = useRef<HTMLDivElement | null>(null);
