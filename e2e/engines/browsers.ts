@@ -85,6 +85,8 @@ export function firefoxEngine(env: NodeJS.ProcessEnv): Engine {
         },
       });
       const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+      // A step that cannot happen fails with its name instead of holding the file to its time-out.
+      page.setDefaultTimeout(30_000);
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
       return {

@@ -34,7 +34,11 @@ export function recordSink(sink: string, ms: number): Promise<Float32Array> {
       for (let i = 0; i < samples.length; i += 1) samples[i] = bytes.readFloatLE(4 * i);
       resolve(samples);
     });
-    setTimeout(() => recorder.kill('SIGINT'), ms);
+    setTimeout(() => {
+      recorder.kill('SIGINT');
+      // A recorder still waiting on a busy sound server may not heed the interrupt.
+      setTimeout(() => recorder.kill('SIGKILL'), 3000).unref();
+    }, ms);
   });
 }
 
