@@ -3,7 +3,7 @@ import type { EngineHarness } from '../harness/engine';
 // The harness pages declare `window.microphone` and `window.engineHarness`.
 import type {} from '../harness/microphone';
 import type { Engine } from './browsers';
-import { cents, type EngineFacts, engineSession, until } from './session';
+import { cents, type EngineFacts, engineSession, until, within } from './session';
 import { onsets, recordSink, SINK_RATE, soundSink, spacings } from './soundServer';
 import { installToneMicrophone } from './toneMicrophone';
 
@@ -93,8 +93,12 @@ export function audioScenarios(engine: Engine, facts: EngineFacts): void {
       await until(page, () => window.engineHarness.state().currentBeat >= 0, null);
       const [atServer, atOutput] = await Promise.all([
         // Longer at the sound server, which hears the engine after its output latency.
-        recordSink(soundSink(engine.name), 6000),
-        page.evaluate((ms) => window.engineHarness.clickOnsets(ms), 4000),
+        within(20_000, 'recording at the sound server', recordSink(soundSink(engine.name), 6000)),
+        within(
+          20_000,
+          'recording at the output',
+          page.evaluate((ms) => window.engineHarness.clickOnsets(ms), 4000),
+        ),
       ]);
       // 100 BPM: a click every 600 ms, exact on the audio clock and at the sound server. There, a
       // busy machine may starve the engine's stream once: the clicks after the gap come late

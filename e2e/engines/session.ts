@@ -19,6 +19,15 @@ export const cents = (frequency: number, reference: number) => 1200 * Math.log2(
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Polls `fn` in the page until it gives a truthy value, and returns that value. */
+/** The step's answer, or a failure that names the step when none comes within `ms`. */
+export function within<T>(ms: number, step: string, work: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${step}: no answer within ${ms} ms`)), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
 export async function until<A, R>(
   page: EnginePage,
   fn: (arg: A) => R,
