@@ -18,6 +18,7 @@ export function reportedLatency(context: AudioContext): number {
  * current time is placed now and shifted by the reported latency.
  */
 export function heardAtOf(context: AudioContext, seconds: number, now: number): number {
+  const estimate = now + (seconds - context.currentTime + reportedLatency(context)) * 1000;
   if (typeof context.getOutputTimestamp === 'function') {
     const stamp = context.getOutputTimestamp();
     const { contextTime, performanceTime } = stamp;
@@ -28,11 +29,16 @@ export function heardAtOf(context: AudioContext, seconds: number, now: number): 
       contextTime > 0 &&
       performanceTime > 0
     ) {
-      return performanceTime + (seconds - contextTime) * 1000;
+      const stamped = performanceTime + (seconds - contextTime) * 1000;
+      // A stamp that puts the output a second or more away from the context's own clock is one
+      // the browser stopped updating (an output stream starved or moved), not a latency.
+      if (Math.abs(stamped - estimate) < STALE_STAMP_MS) return stamped;
     }
   }
-  return now + (seconds - context.currentTime + reportedLatency(context)) * 1000;
+  return estimate;
 }
+
+const STALE_STAMP_MS = 1000;
 
 // A timer in a browser fires about a millisecond late and a redraw of the beat takes about one more.
 const DISPLAY_LEAD_MS = 2;
