@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { APP_URL, fakeMicrophoneLaunchOptions, fixtureClip } from './support/browser';
+import { APP_URL, collectPageProblems, fakeMicrophoneLaunchOptions, fixtureClip } from './support/browser';
 
 declare global {
   interface Window {
@@ -20,11 +20,7 @@ test('the built page carries a strict policy and breaks none of it: every tab, t
       );
     });
     const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
-    page.on('console', (message) => {
-      if (message.type() === 'warning' || message.type() === 'error') problems.push(message.text());
-    });
+    const problems = collectPageProblems(page);
 
     await page.goto('/');
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');

@@ -1,5 +1,5 @@
 import { type Browser, expect, type LaunchOptions, type Page, test } from '@playwright/test';
-import { APP_URL, fakeMicrophoneLaunchOptions, fixtureClip } from './support/browser';
+import { APP_URL, collectPageProblems, fakeMicrophoneLaunchOptions, fixtureClip } from './support/browser';
 
 // The tuner tab while the device takes the audio away (a call, another app) or closes it, on the
 // real app with the browser's microphone playing the guitar's A string. The page's audio
@@ -74,11 +74,7 @@ async function withListeningTuner(chromium: Launcher, run: (page: Page) => Promi
     const context = await browser.newContext({ baseURL: APP_URL, viewport: { width: 390, height: 844 } });
     await context.addInitScript(watchAudio);
     const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
-    page.on('console', (message) => {
-      if (message.type() === 'warning' || message.type() === 'error') problems.push(message.text());
-    });
+    const problems = collectPageProblems(page);
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Stop listening' })).toHaveAttribute(
       'aria-pressed',

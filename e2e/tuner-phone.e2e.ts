@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { type Browser, expect, type LaunchOptions, type Page, test } from '@playwright/test';
-import { APP_URL, fakeMicrophoneLaunchOptions, fixtureClip } from './support/browser';
+import { APP_URL, collectPageProblems, fakeMicrophoneLaunchOptions, fixtureClip } from './support/browser';
 import { joinedClip } from './support/joinedClip';
 
 // The tuner as a guitarist uses it on a 390 px phone: the string row, the setup summary, the
@@ -43,11 +43,7 @@ async function onPhone(
     });
     await context.addInitScript(watchMicrophoneTracks);
     const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
-    page.on('console', (message) => {
-      if (message.type() === 'warning' || message.type() === 'error') problems.push(message.text());
-    });
+    const problems = collectPageProblems(page);
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Stop listening' })).toBeVisible();
     await run(page);

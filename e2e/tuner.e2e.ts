@@ -1,5 +1,11 @@
 import { type Browser, expect, type LaunchOptions, type Page, test } from '@playwright/test';
-import { APP_URL, baseLaunchOptions, fakeMicrophoneLaunchOptions, fixtureClip } from './support/browser';
+import {
+  APP_URL,
+  baseLaunchOptions,
+  collectPageProblems,
+  fakeMicrophoneLaunchOptions,
+  fixtureClip,
+} from './support/browser';
 
 // The tuner tab as a player uses it on a phone, with the browser's microphone playing a recorded
 // instrument on a loop. Each case launches a browser of its own, since the clip and the
@@ -108,11 +114,7 @@ async function withTuner(
     const context = await browser.newContext({ baseURL: APP_URL, viewport: { width: 390, height: 844 } });
     await context.addInitScript(recordFaces);
     const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
-    page.on('console', (message) => {
-      if (message.type() === 'warning' || message.type() === 'error') problems.push(message.text());
-    });
+    const problems = collectPageProblems(page);
     await page.goto('/');
     await run(page, () => context.grantPermissions(['microphone'], { origin: APP_URL }));
     expect(problems).toEqual([]);

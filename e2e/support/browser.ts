@@ -1,4 +1,4 @@
-import type { LaunchOptions } from '@playwright/test';
+import type { LaunchOptions, Page } from '@playwright/test';
 import { APP_PORT, HARNESS_PORT } from './slot';
 
 // The production build and the test harness are served on ports of their own, so that a running
@@ -41,4 +41,14 @@ export function fakeMicrophoneLaunchOptions(clipPath: string, extraArgs: string[
     '--autoplay-policy=no-user-gesture-required',
     ...extraArgs,
   ]);
+}
+
+/** The page's warnings, errors and unhandled failures as they come; a test expects none. */
+export function collectPageProblems(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'warning' || message.type() === 'error') problems.push(message.text());
+  });
+  return problems;
 }
