@@ -2,7 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { metronomeLoopFileName } from '../src/audio/loopCache';
 import { metronomeLoopCacheKey, renderMetronomeWav } from '../src/audio/renderer';
 import type { EngineHarness } from './harness/engine';
-import { HARNESS_URL } from './support/browser';
+import { collectPageProblems, openEngineHarness } from './support/browser';
 
 declare global {
   interface Window {
@@ -31,15 +31,6 @@ function accentPeak(): number {
   return samples.reduce((max, value) => Math.max(max, Math.abs(value)), 0) / 32767;
 }
 
-function watchProblems(page: Page): string[] {
-  const problems: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'warning' || message.type() === 'error') problems.push(message.text());
-  });
-  page.on('pageerror', (error) => problems.push(error.message));
-  return problems;
-}
-
 /** The metronome loop files in the page origin's private file system, with their sizes. */
 const cachedLoops = (page: Page) =>
   page.evaluate(async () => {
@@ -56,17 +47,10 @@ const cachedLoops = (page: Page) =>
     return loops;
   });
 
-async function openEngine(page: Page): Promise<string[]> {
-  const problems = watchProblems(page);
-  await page.goto(`${HARNESS_URL}/engine.html`);
-  await page.waitForFunction(() => 'engineHarness' in window);
-  return problems;
-}
-
 test('a cached loop of the right size full of noise is replaced: START plays clicks no louder than the accent', async ({
   page,
 }) => {
-  const problems = await openEngine(page);
+  const problems = await openEngineHarness(page);
   const size = 44 + 2 * 105840;
   await page.evaluate(
     async ({ name, size }) => {
@@ -96,7 +80,7 @@ test('a cached loop of the right size full of noise is replaced: START plays cli
 });
 
 test('thirty tempo changes leave at most 24 loops in the cache, the newest among them', async ({ page }) => {
-  const problems = await openEngine(page);
+  const problems = await openEngineHarness(page);
   await page.getByRole('button', { name: 'START' }).click();
   await expect.poll(async () => Object.keys(await cachedLoops(page))).toEqual([DEFAULT_LOOP]);
   for (let bpm = 101; bpm <= 130; bpm++) {
@@ -119,7 +103,7 @@ test('thirty tempo changes leave at most 24 loops in the cache, the newest among
 });
 
 test('"Reset all settings" empties the loop cache, also while the metronome plays', async ({ page }) => {
-  const problems = watchProblems(page);
+  const problems = collectPageProblems(page);
   await page.goto('/metronome');
   await page.getByRole('button', { name: 'Start metronome' }).click();
   await expect.poll(async () => Object.keys(await cachedLoops(page))).toEqual([DEFAULT_LOOP]);

@@ -1,23 +1,11 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { EngineHarness } from './harness/engine';
-import { HARNESS_URL } from './support/browser';
+import { openEngineHarness } from './support/browser';
 
 declare global {
   interface Window {
     engineHarness: EngineHarness;
   }
-}
-
-/** Opens the engine page; the list collects console warnings and errors, which would mean a fallback. */
-async function openEngine(page: Page): Promise<string[]> {
-  const problems: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'warning' || message.type() === 'error') problems.push(message.text());
-  });
-  page.on('pageerror', (error) => problems.push(error.message));
-  await page.goto(`${HARNESS_URL}/engine.html`);
-  await page.waitForFunction(() => 'engineHarness' in window);
-  return problems;
 }
 
 const engineState = (page: Page) => page.evaluate(() => window.engineHarness.state());
@@ -32,7 +20,7 @@ async function clickSpacings(page: Page, ms: number): Promise<number[]> {
 test('START plays the cached loop with clicks one beat apart, and a new tempo takes over on the other player', async ({
   page,
 }) => {
-  const problems = await openEngine(page);
+  const problems = await openEngineHarness(page);
   expect(await engineState(page)).toMatchObject({ running: false, contextState: 'suspended' });
 
   await page.getByRole('button', { name: 'START' }).click();
@@ -68,7 +56,7 @@ for (const [button, frequency] of [
   ['Tone E2', 82.407],
 ] as const) {
   test(`the reference tone sounds at ${frequency} Hz`, async ({ page }) => {
-    const problems = await openEngine(page);
+    const problems = await openEngineHarness(page);
     await page.getByRole('button', { name: button }).click();
     await expect.poll(async () => (await engineState(page)).tonePlaying).toBe(true);
     // The spectrum window is 32768 samples (0.68 s): let it fill with the steady tone.

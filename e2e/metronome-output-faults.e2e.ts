@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { lightPalette } from '../src/shell/theme';
 import type { LightHarness, LightRun } from './harness/metronome-light';
-import { HARNESS_URL } from './support/browser';
+import { collectPageProblems, HARNESS_URL } from './support/browser';
 
 declare global {
   interface Window {
@@ -19,11 +19,7 @@ const ACCENT = rgb(lightPalette.accent);
 const ACCENT_PEAK = 0.7;
 
 async function openScreen(page: Page): Promise<string[]> {
-  const problems: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'warning' || message.type() === 'error') problems.push(message.text());
-  });
-  page.on('pageerror', (error) => problems.push(error.message));
+  const problems = collectPageProblems(page);
   await page.emulateMedia({ colorScheme: 'light' });
   await page.goto(`${HARNESS_URL}/metronome-light.html`);
   await page.waitForFunction(() => 'lightHarness' in window);

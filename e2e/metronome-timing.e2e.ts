@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { getMetronomeFrameLayout } from '../src/audio/renderer';
 import type { ChangeRun, EngineHarness, TimedChange } from './harness/engine';
-import { HARNESS_URL } from './support/browser';
+import { openEngineHarness } from './support/browser';
 
 declare global {
   interface Window {
@@ -11,17 +11,6 @@ declare global {
 
 // The accent click peaks near 0.86 at full volume, a plain beat near 0.52.
 const ACCENT_PEAK = 0.7;
-
-async function openEngine(page: Page): Promise<string[]> {
-  const problems: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'warning' || message.type() === 'error') problems.push(message.text());
-  });
-  page.on('pageerror', (error) => problems.push(error.message));
-  await page.goto(`${HARNESS_URL}/engine.html`);
-  await page.waitForFunction(() => 'engineHarness' in window);
-  return problems;
-}
 
 /** Records the output from before START for `ms`, making the changes on the way. */
 async function recordRun(page: Page, changes: TimedChange[], ms: number): Promise<ChangeRun> {
@@ -46,7 +35,7 @@ test('tempo and pattern changes pressed at any phase of the beat land on the nex
   page,
 }) => {
   test.setTimeout(120_000);
-  const problems = await openEngine(page);
+  const problems = await openEngineHarness(page);
   await page.evaluate(() => window.engineHarness.updateMetronome({ bpm: 60 }));
   // Twelve tempo changes 2.71 s apart (which no beat of these tempos divides, so the presses
   // fall at spread phases), then beat 3 accented.
@@ -118,7 +107,7 @@ test('five speed-trainer steps each land one old beat after the last old beat, t
   page,
 }) => {
   test.setTimeout(60_000);
-  const problems = await openEngine(page);
+  const problems = await openEngineHarness(page);
   await page.evaluate(() =>
     window.engineHarness.updateMetronome({
       bpm: 100,
@@ -149,7 +138,7 @@ test('five speed-trainer steps each land one old beat after the last old beat, t
 test('five quick "+" presses 150 ms apart keep every click on the beat, in its place in the bar', async ({
   page,
 }) => {
-  const problems = await openEngine(page);
+  const problems = await openEngineHarness(page);
   const changes: TimedChange[] = [101, 102, 103, 104, 105].map((bpm, i) => ({
     atMs: 2300 + i * 150,
     patch: { bpm },

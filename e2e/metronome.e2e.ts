@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { lightPalette } from '../src/shell/theme';
+import { collectPageProblems } from './support/browser';
 
 /** Size in bytes of a file at the top of the origin's private file system, or −1 when it is missing. */
 function cachedFileSize(page: Page, name: string): Promise<number> {
@@ -33,11 +34,7 @@ function soundingBeat(page: Page): Promise<number> {
 test('START plays the loop of the current settings, lights the beats in turn, and a new tempo brings its own loop', async ({
   page,
 }) => {
-  const problems: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'warning' || message.type() === 'error') problems.push(message.text());
-  });
-  page.on('pageerror', (error) => problems.push(error.message));
+  const problems = collectPageProblems(page);
   await page.emulateMedia({ colorScheme: 'light' });
   await page.goto('/metronome');
   await expect(page.getByRole('heading', { name: 'Metronome', level: 1 })).toBeVisible();

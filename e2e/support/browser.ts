@@ -52,3 +52,11 @@ export function collectPageProblems(page: Page): string[] {
   });
   return problems;
 }
+
+/** Opens the audio engine's test page; the list gathers its problems (a warning means a fallback). */
+export async function openEngineHarness(page: Page): Promise<string[]> {
+  const problems = collectPageProblems(page);
+  await page.goto(`${HARNESS_URL}/engine.html`);
+  await page.waitForFunction(() => 'engineHarness' in window);
+  return problems;
+}

@@ -19,7 +19,7 @@ import {
   UNREADABLE_BACKUP_KEY,
 } from './persisted';
 import type { AppState } from './state';
-import { Timer } from './timer';
+import { TimerSlot } from './timerSlot';
 
 /** How long a failed save waits before it tries again by itself. */
 export const SAVE_RETRY_MS = 3000;
@@ -46,8 +46,8 @@ export class SettingsSaver {
   private base: AppState | null = null;
   private baseKnown = false;
   private readonly pending: PendingChange[] = [];
-  private readonly saveTimer: Timer;
-  private readonly retryTimer: Timer;
+  private readonly saveTimer: TimerSlot;
+  private readonly retryTimer: TimerSlot;
   private readonly subscription: Subscription;
   private saving = false;
   private saveAgain = false;
@@ -62,8 +62,8 @@ export class SettingsSaver {
     private readonly delayMs: number,
     private readonly host: SaverHost,
   ) {
-    this.saveTimer = new Timer(clock, () => void this.save(false));
-    this.retryTimer = new Timer(clock, () => void this.save(false));
+    this.saveTimer = new TimerSlot(clock, () => void this.save(false));
+    this.retryTimer = new TimerSlot(clock, () => void this.save(false));
     this.subscription = storage.subscribe((key) => {
       if (key === null || key === STORAGE_KEY) void this.resync();
     });

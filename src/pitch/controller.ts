@@ -8,6 +8,7 @@
 
 import type { DetectorProfile } from '../core/catalog';
 import { PublishedRecord } from '../core/publishedRecord';
+import { TimerSlot } from '../core/timerSlot';
 import type {
   AppStateStatus,
   AudioStreamEvent,
@@ -38,7 +39,6 @@ import {
   SETTINGS_UPDATE_FAILED,
   START_FAILED,
 } from './pitchInputConfig';
-import { TimerSlot } from './timerSlot';
 import { TrackedReading } from './trackedReading';
 
 export type PitchInputPlatform = Pick<

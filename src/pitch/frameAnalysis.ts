@@ -1,4 +1,5 @@
 import type { DetectorProfile } from '../core/catalog';
+import { TimerSlot } from '../core/timerSlot';
 import type { Clock } from '../platform/types';
 import {
   createYinPitchDetector,
@@ -13,7 +14,6 @@ import {
   PITCH_INPUT_SAMPLE_RATE,
   type PitchInputSettings,
 } from './pitchInputConfig';
-import { TimerSlot } from './timerSlot';
 
 /**
  * The in-app detection of the recorder path: microphone samples go into a ring of the profile's

@@ -1,6 +1,6 @@
+import { TimerSlot } from '../core/timerSlot';
 import type { Clock } from '../platform/types';
 import type { PitchSnapshot } from './detector';
-import { TimerSlot } from './timerSlot';
 import { PitchTracker } from './tracker';
 
 /**
