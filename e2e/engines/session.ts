@@ -37,7 +37,7 @@ export async function until<A, R>(
   const end = Date.now() + timeoutMs;
   let last: R;
   do {
-    last = await page.evaluate(fn, arg);
+    last = await within(10_000, `the page answering ${fn.toString()}`, page.evaluate(fn, arg));
     if (last) return last;
     await sleep(100);
   } while (Date.now() < end);

@@ -11,10 +11,6 @@ export default defineConfig({
     pool: 'forks',
     fileParallelism: true,
     testTimeout: 120_000,
-    // These engines play through a real sound server shared with the other browser tests; on a
-    // machine loaded by them a case can lose its audio stream once. It is tried once more, and
-    // the run's report still shows the first failure.
-    retry: 1,
     hookTimeout: 120_000,
     reporters: ['verbose'],
   },

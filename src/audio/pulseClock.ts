@@ -217,9 +217,16 @@ export class PulseClock {
     const before = this.practiceBars;
     this.practiceBars += practised;
     // While a tempo change is still loading, the old loop's bars count but take no step.
-    if (practised > 0 && latest.bpm === settings.bpm) {
+    // Only the bars that end a step are visited, and none past the goal, so a late tick that
+    // finds many bars done costs no more than the steps it takes.
+    if (practised > 0 && latest.bpm === settings.bpm && latest.trainer.enabled) {
+      const every = Math.max(1, latest.trainer.everyBars);
       let bpm = latest.bpm;
-      for (let n = before + 1; n <= this.practiceBars; n++) bpm = trainedBpm(bpm, n, latest.trainer);
+      for (let n = Math.ceil((before + 1) / every) * every; n <= this.practiceBars; n += every) {
+        const next = trainedBpm(bpm, n, latest.trainer);
+        if (next === bpm) break;
+        bpm = next;
+      }
       if (bpm !== latest.bpm) this.host.stepTempo(bpm);
     }
   }
