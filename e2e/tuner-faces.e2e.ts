@@ -23,8 +23,9 @@ async function expectAccidentalsFont(page: Page) {
   expect(faces).toContainEqual({ range: 'U+266D-266F', weight: '100 900', status: 'loaded' });
   expect(faces.filter((face) => face.status === 'loaded')).toHaveLength(2);
   // And the note is set in it: no rule of the page puts another type first.
-  const family = await page.getByTestId('tuner-note').evaluate((note) => getComputedStyle(note).fontFamily);
-  expect(family.split(',')[0]?.replace(/"/g, '').trim()).toBe('Morvik Sans');
+  // Asked again until it holds: a reading lost on a busy machine may put the idle face in the
+  // note's place for a moment.
+  await expect(page.getByTestId('tuner-note')).toHaveCSS('font-family', /^"?Morvik Sans"?(,|$)/);
 }
 
 async function expectLaidOut(page: Page) {
