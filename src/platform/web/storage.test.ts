@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createWebStorage, STORAGE_LOCK, type WebStorageEnvironment } from './storage';
 
-function environment(withLocks: boolean) {
+function environment(withLocks: boolean, grants = true) {
   const held: string[] = [];
   const local = { getItem: () => 'text', setItem: () => undefined } as unknown as Storage;
   const session = {} as Storage;
@@ -10,9 +10,13 @@ function environment(withLocks: boolean) {
     getStorage: () => local,
     locks: withLocks
       ? ({
-          request: async (name: string, work: () => Promise<unknown>) => {
+          request: (name: string, options: { signal: AbortSignal }, work: () => Promise<unknown>) => {
             held.push(name);
-            return work();
+            if (grants) return work();
+            // A lock held elsewhere for good: only the wait's end settles the request.
+            return new Promise((_, reject) =>
+              options.signal.addEventListener('abort', () => reject(options.signal.reason)),
+            );
           },
         } as unknown as LockManager)
       : undefined,
@@ -23,6 +27,7 @@ function environment(withLocks: boolean) {
       };
     },
     archive: async () => undefined,
+    lockWaitMs: 20,
   };
   const fire = (key: string | null, storageArea: Storage) =>
     listener?.({ key, storageArea } as unknown as StorageEvent);
@@ -37,6 +42,21 @@ describe('createWebStorage', () => {
     expect(await storage.exclusive(async () => 2, true)).toBe(2);
     expect(held).toEqual([STORAGE_LOCK]);
     expect(await createWebStorage(environment(false).env).exclusive(async () => 3)).toBe(3);
+  });
+
+  it('goes ahead without the lock when it is not granted within the wait, and runs the work once', async () => {
+    const { env } = environment(true, false);
+    let runs = 0;
+    expect(await createWebStorage(env).exclusive(async () => ++runs)).toBe(1);
+    expect(runs).toBe(1);
+    const granted = environment(true);
+    await expect(
+      createWebStorage(granted.env).exclusive(async () => {
+        runs += 1;
+        throw new Error('refused');
+      }),
+    ).rejects.toThrow('refused');
+    expect(runs).toBe(2);
   });
 
   it('tells of changes to local storage made elsewhere, not of session storage, until removed', () => {

@@ -10,7 +10,11 @@ export interface WebStorageEnvironment {
   readonly locks: LockManager | undefined;
   readonly addStorageListener: (listener: (event: StorageEvent) => void) => () => void;
   readonly archive: (key: string, value: string) => Promise<void>;
+  /** How long a save waits for the lock before it goes ahead without it. */
+  readonly lockWaitMs?: number;
 }
+
+const LOCK_WAIT_MS = 2000;
 
 function browserEnvironment(): WebStorageEnvironment {
   return {
@@ -38,9 +42,22 @@ export function createWebStorage(env: WebStorageEnvironment = browserEnvironment
     async setItem(key, value) {
       env.getStorage().setItem(key, value);
     },
-    exclusive(work, urgent = false) {
+    async exclusive(work, urgent = false) {
       if (urgent || !env.locks) return work();
-      return env.locks.request(STORAGE_LOCK, () => work());
+      // A window that holds the lock and is frozen in the background, or a browser that never
+      // grants it, must not stop this one saving for good: past the wait, the work goes ahead
+      // without the lock, as in a browser that has none.
+      let granted = false;
+      const signal = AbortSignal.timeout(env.lockWaitMs ?? LOCK_WAIT_MS);
+      try {
+        return await env.locks.request(STORAGE_LOCK, { signal }, () => {
+          granted = true;
+          return work();
+        });
+      } catch (failure) {
+        if (granted) throw failure;
+        return work();
+      }
     },
     subscribe(listener): Subscription {
       const remove = env.addStorageListener((event) => {
