@@ -39,7 +39,12 @@ test('a reading of a steady note costs at most 1.2 style recalculations and 1.2 
     const page = await context.newPage();
     await page.goto('/');
     await expect(page.getByTestId('tuner-note')).toHaveText('A', { timeout: 15_000 });
-    // Let the start-up settle: fonts, the offline worker, the first layouts.
+    // Let the start-up settle: fonts, the offline worker, the first layouts. On a busy machine
+    // they take longer than a moment, and a font arriving restyles the page.
+    await page.evaluate(async () => {
+      await document.fonts.ready;
+      await navigator.serviceWorker?.ready;
+    });
     await page.waitForTimeout(1500);
 
     const cdp = await context.newCDPSession(page);
@@ -51,7 +56,7 @@ test('a reading of a steady note costs at most 1.2 style recalculations and 1.2 
       return { RecalcStyleCount: value('RecalcStyleCount'), LayoutCount: value('LayoutCount'), readings };
     };
     const before = await read();
-    await page.waitForTimeout(4000);
+    await page.waitForTimeout(6000);
     const after = await read();
 
     const readings = after.readings - before.readings;
