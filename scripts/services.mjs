@@ -84,10 +84,6 @@ async function startSound(slot) {
       '-n',
       '--exit-idle-time=-1',
       '--disable-shm=yes',
-      // The sink is the test's ear: under the load of the other browser tests it must not be
-      // the process that waits. Without the rights to a higher priority this asks for nothing.
-      '--high-priority=yes',
-      '--realtime=yes',
       ...modules.flatMap((m) => ['-L', m]),
     ],
     { stdio: 'ignore', env: { ...process.env, ...env, XDG_CONFIG_HOME: dir, HOME: dir } },
