@@ -89,6 +89,12 @@ export function audioScenarios(engine: Engine, facts: EngineFacts): void {
       const page = await open();
       await page.goto(`${session.harness.url}/engine.html`);
       await until(page, () => 'engineHarness' in window, null);
+      // The output tap's worklet is loaded before the engine starts, not while it is starting.
+      await within(
+        20_000,
+        'loading the output tap',
+        page.evaluate(() => window.engineHarness.clickOnsets(0), null),
+      );
       await page.press('START');
       await until(page, () => window.engineHarness.state().currentBeat >= 0, null);
       const [atServer, atOutput] = await Promise.all([
