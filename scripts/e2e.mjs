@@ -1,5 +1,5 @@
-// The browser tests: builds the app and the test harness, then runs, side by side, Playwright on
-// the system's Chromium (e2e/*.e2e.ts) and the scenario set in Firefox ESR and WebKitGTK
+// The browser tests: builds the app and the test harness, then runs Playwright on the system's
+// Chromium (e2e/*.e2e.ts) and after it the scenario set in Firefox ESR and WebKitGTK
 // (e2e/engines/*.engine.ts), which get a display and a sound server of their own.
 //
 //   node scripts/e2e.mjs                          every browser test in the three engines
@@ -76,17 +76,19 @@ process.on('SIGINT', () => {
 });
 let codes;
 try {
-  codes = await Promise.all([
-    runChromium ? runMarked('chromium', 'npx', ['playwright', 'test', ...chromiumArgs], { env }) : 0,
+  // One after the other: the tests of all three engines measure real-time audio, and run side
+  // by side they took each other's time on the machine's cores.
+  codes = [
+    runChromium ? await runMarked('chromium', 'npx', ['playwright', 'test', ...chromiumArgs], { env }) : 0,
     runEngines
-      ? runMarked(
+      ? await runMarked(
           'firefox+webkit',
           'npx',
           ['vitest', 'run', '--config', 'e2e/engines/vitest.config.ts', ...engineFiles],
           { env: { ...env, ...services?.env } },
         )
       : 0,
-  ]);
+  ];
 } finally {
   stop();
 }
