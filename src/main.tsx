@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { APP_SOUND_RATE, appSoundSamples } from './audio/appSounds';
 import { createWebPlatform } from './platform/web/platform';
@@ -31,12 +31,18 @@ const permissionKnown = new Promise<void>((resolve) => {
   );
   setTimeout(resolve, PERMISSION_WAIT_MS);
 });
+// Rendered as a transition, so that the first render of the whole app yields to the browser
+// every few milliseconds instead of holding the page for one long task on a slow phone; the
+// static page stays on screen until the app's first frame is ready to replace it.
 void permissionKnown.then(() => {
-  createRoot(container).render(
-    <StrictMode>
-      <RootLayout platform={platform} screens={screens} />
-    </StrictMode>,
-  );
+  const root = createRoot(container);
+  startTransition(() => {
+    root.render(
+      <StrictMode>
+        <RootLayout platform={platform} screens={screens} />
+      </StrictMode>,
+    );
+  });
 });
 
 registerServiceWorker(platform.log);

@@ -1,5 +1,13 @@
 import type { ReactNode } from 'react';
-import { createContext, useContext, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  startTransition,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { useAppStateOwner, usePlatform } from '../core/AppProvider';
 import type { AppStateOwner } from '../core/store';
 import { type Equality, useSelected } from '../core/useSelected';
@@ -21,16 +29,26 @@ const EngineContext = createContext<AudioEngine | null>(null);
  * Owns the audio engine for as long as it is mounted. The engine is made in an effect, so that
  * a render React throws away (or a strict-mode remount) leaves no second engine holding players.
  */
-export function AudioProvider({ children }: { readonly children?: ReactNode }) {
+export function AudioProvider({
+  children,
+  fallback,
+}: {
+  readonly children?: ReactNode;
+  /** Drawn until the engine is made; with one, the app below is rendered as a transition. */
+  readonly fallback?: ReactNode;
+}) {
   const platform = usePlatform();
   const owner = useAppStateOwner();
   const [holder, setHolder] = useState<EngineHolder | null>(null);
+  const deferred = fallback !== undefined;
   useLayoutEffect(() => {
     const engine = new AudioEngine(platform, owner);
-    setHolder({ platform, owner, engine });
+    const publish = () => setHolder({ platform, owner, engine });
+    if (deferred) startTransition(publish);
+    else publish();
     return () => engine.destroy();
-  }, [platform, owner]);
-  if (!holder || holder.platform !== platform || holder.owner !== owner) return null;
+  }, [platform, owner, deferred]);
+  if (!holder || holder.platform !== platform || holder.owner !== owner) return fallback ?? null;
   return <EngineContext.Provider value={holder.engine}>{children}</EngineContext.Provider>;
 }
 

@@ -27,25 +27,31 @@ const TONES: Readonly<Record<'tone-a2.wav' | 'tone-a4.wav', ToneSound>> = {
   'tone-a4.wav': { frequency: 440, harmonics: [1, 0.4, 0.2, 0.1] },
 };
 
+const gcd = (a: number, b: number): number => (b === 0 ? a : gcd(b, a % b));
+
 /**
  * A steady tone of whole-numbered frequency. The phase of each harmonic is taken from the exact
  * integer product h·f·n modulo the sample rate, so no rounding drifts over the file and sample n
- * of the next pass through the loop is sample n of this one.
+ * of the next pass through the loop is sample n of this one. That phase repeats every
+ * rate/gcd(f, rate) samples for every harmonic, so one such period is computed and the rest of
+ * the second copied from it: the app makes its tones as it starts.
  */
 function synthesizeTone(tone: ToneSound): Float64Array {
   const length = APP_SOUND_RATE * TONE_SECONDS;
+  const period = APP_SOUND_RATE / gcd(tone.frequency, APP_SOUND_RATE);
   const samples = new Float64Array(length);
-  let peak = 0;
-  for (let n = 0; n < length; n++) {
+  for (let n = 0; n < period; n++) {
     let value = 0;
     tone.harmonics.forEach((amplitude, index) => {
       const cycles = ((index + 1) * tone.frequency * n) % APP_SOUND_RATE;
       value += amplitude * Math.sin((2 * Math.PI * cycles) / APP_SOUND_RATE);
     });
     samples[n] = value;
-    peak = Math.max(peak, Math.abs(value));
   }
-  for (let n = 0; n < length; n++) samples[n] = ((samples[n] as number) * TONE_PEAK) / peak;
+  let peak = 0;
+  for (let n = 0; n < period; n++) peak = Math.max(peak, Math.abs(samples[n] as number));
+  for (let n = 0; n < period; n++) samples[n] = ((samples[n] as number) * TONE_PEAK) / peak;
+  for (let n = period; n < length; n += period) samples.copyWithin(n, 0, Math.min(period, length - n));
   return samples;
 }
 

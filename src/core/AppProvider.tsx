@@ -1,5 +1,12 @@
 import type { ReactNode } from 'react';
-import { createContext, useContext, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  startTransition,
+  useContext,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { Platform } from '../platform/types';
 import type { Palette } from '../shell/theme';
 import type { Preferences, TunerSettings } from './state';
@@ -19,6 +26,11 @@ const AppContext = createContext<AppContextValue | null>(null);
 export interface AppProviderProps {
   readonly platform: Platform;
   readonly children?: ReactNode;
+  /**
+   * Drawn until the owner is made. With one, the app below is rendered as a transition, which
+   * yields to the browser as it goes; without one, at once (nothing is drawn in the meantime).
+   */
+  readonly fallback?: ReactNode;
 }
 
 /**
@@ -26,14 +38,17 @@ export interface AppProviderProps {
  * render, so that a render React throws away (or a strict-mode remount) leaves no second owner
  * reading storage and saving behind the live one.
  */
-export function AppProvider({ platform, children }: AppProviderProps) {
+export function AppProvider({ platform, children, fallback }: AppProviderProps) {
   const [value, setValue] = useState<AppContextValue | null>(null);
+  const deferred = fallback !== undefined;
   useLayoutEffect(() => {
     const owner = new AppStateOwner(platform);
-    setValue({ platform, owner });
+    const publish = () => setValue({ platform, owner });
+    if (deferred) startTransition(publish);
+    else publish();
     return () => owner.dispose();
-  }, [platform]);
-  if (!value || value.platform !== platform) return null;
+  }, [platform, deferred]);
+  if (!value || value.platform !== platform) return fallback ?? null;
   return <AppContext.Provider value={value}>{children}</AppContext.Provider>;
 }
 

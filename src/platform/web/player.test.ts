@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Deferred, flushMicrotasks } from '../fake/deferred';
 import type { PlayerStatus } from '../types';
 import { createWebAudioPlayerService, type PlayerEnvironment } from './player';
@@ -66,8 +66,10 @@ function setup(noWebAudio = false, makeSound?: PlayerEnvironment['makeSound']) {
   const fetched: string[] = [];
   const responses = new Map<string, Deferred<Response> | Response>();
   const tickers = new Map<number, () => void>();
+  const asks = { context: 0 };
   const env: PlayerEnvironment = {
     context: () => {
+      asks.context += 1;
       if (noWebAudio) throw new Error('This browser has no Web Audio support.');
       return shared.context as unknown as AudioContext;
     },
@@ -84,7 +86,7 @@ function setup(noWebAudio = false, makeSound?: PlayerEnvironment['makeSound']) {
     clearInterval: (handle) => tickers.delete(handle),
     ...(makeSound ? { makeSound } : {}),
   };
-  return { context, shared, fetched, responses, tickers, service: createWebAudioPlayerService(env) };
+  return { context, shared, asks, fetched, responses, tickers, service: createWebAudioPlayerService(env) };
 }
 
 function record(player: {
@@ -96,6 +98,8 @@ function record(player: {
 }
 
 describe('web audio players', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
   it('decodes an app sound once for every player, and tries a failed one again', async () => {
     const { fetched, responses, service } = setup();
     responses.set('/app/sounds/click.wav', new Response('', { status: 404 }));
@@ -124,6 +128,34 @@ describe('web audio players', () => {
     expect(asked).toEqual(['tone-a4.wav']);
     expect(fetched).toEqual([]);
     expect(context.made.map((samples) => [...samples])).toEqual([[0, 0.5, -0.25]]);
+  });
+
+  it('makes no context for a made sound until it plays, where the browser builds buffers by itself', async () => {
+    const built: Float32Array[] = [];
+    vi.stubGlobal(
+      'AudioBuffer',
+      class {
+        readonly duration: number;
+        constructor(size: { length: number; sampleRate: number }) {
+          this.duration = size.length / size.sampleRate;
+        }
+        copyToChannel(samples: Float32Array) {
+          built.push(samples);
+        }
+      },
+    );
+    const { asks, context, service } = setup(false, () => ({
+      samples: Float64Array.of(0.25, -0.5),
+      sampleRate: 48000,
+    }));
+    const player = service.createPlayer({ sound: 'click.wav' });
+    await flushMicrotasks();
+    expect(player.status.isLoaded).toBe(true);
+    expect(built.map((samples) => [...samples])).toEqual([[0.25, -0.5]]);
+    expect(asks.context).toBe(0);
+    player.play();
+    expect(asks.context).toBeGreaterThan(0);
+    expect(context.sounding).toHaveLength(1);
   });
 
   it.each([

@@ -16,6 +16,7 @@ export function browserPlayerEnvironment(makeSound?: SoundMaker): PlayerEnvironm
     fetch: (url) => fetch(url),
     soundUrl: (sound) => `${import.meta.env.BASE_URL}sounds/${sound}`,
     ...(makeSound ? { makeSound } : {}),
+    later: () => new Promise((resolve) => setTimeout(resolve, 0)),
     setInterval: (callback, ms) => window.setInterval(callback, ms),
     clearInterval: (handle) => window.clearInterval(handle),
   };

@@ -11,6 +11,8 @@ export interface SourceEnvironment {
   readonly soundUrl: (sound: AppSound) => string;
   /** Makes an app sound on the spot; without it the sound is fetched. */
   readonly makeSound?: SoundMaker;
+  /** Resolves in a later task of the page: each sound is made in a task of its own. */
+  readonly later?: () => Promise<void>;
 }
 
 /** The samples of an app sound and their rate. */
@@ -38,7 +40,8 @@ export class SourceLoader {
 
   constructor(private readonly env: SourceEnvironment) {}
 
-  load(context: BaseAudioContext, source: NonNullable<PlayerSource>): Promise<AudioBuffer> {
+  /** `context` is asked for only when the source must be decoded by one. */
+  load(context: () => BaseAudioContext, source: NonNullable<PlayerSource>): Promise<AudioBuffer> {
     if ('uri' in source) return this.fetchAndDecode(context, source.uri, 'the audio file');
     const cached = this.sounds.get(source.sound);
     if (cached) return cached;
@@ -51,15 +54,30 @@ export class SourceLoader {
     return loading;
   }
 
-  private async make(context: BaseAudioContext, sound: AppSound): Promise<AudioBuffer> {
+  private async make(context: () => BaseAudioContext, sound: AppSound): Promise<AudioBuffer> {
+    // The players are made as the app starts: making all four sounds in the task that makes them
+    // would hold a slow phone's page for that long.
+    await this.env.later?.();
     const made = this.env.makeSound?.(sound);
     if (!made || made.samples.length === 0) throw new Error(`Could not make the sound ${sound}.`);
-    const buffer = context.createBuffer(1, made.samples.length, made.sampleRate);
+    const size = { numberOfChannels: 1, length: made.samples.length, sampleRate: made.sampleRate };
+    // A buffer belongs to no context, so a made sound needs none yet where the browser can
+    // construct one by itself.
+    const buffer =
+      typeof AudioBuffer === 'function'
+        ? new AudioBuffer(size)
+        : context().createBuffer(1, size.length, size.sampleRate);
     buffer.copyToChannel(Float32Array.from(made.samples), 0);
     return buffer;
   }
 
-  private async fetchAndDecode(context: BaseAudioContext, url: string, what: string): Promise<AudioBuffer> {
+  private async fetchAndDecode(
+    context: () => BaseAudioContext,
+    url: string,
+    what: string,
+  ): Promise<AudioBuffer> {
+    // Asked first: without one, there is nothing to fetch for.
+    const decoder = context();
     let bytes: ArrayBuffer;
     try {
       const response = await this.env.fetch(url);
@@ -69,7 +87,7 @@ export class SourceLoader {
       throw new Error(`Could not load ${what}: ${reason(failure)}`);
     }
     try {
-      return await decodeAudio(context, bytes);
+      return await decodeAudio(decoder, bytes);
     } catch (failure) {
       throw new Error(`Could not decode ${what}: ${reason(failure)}`);
     }

@@ -38,7 +38,8 @@ export class WebAudioPlayer implements AudioPlayer {
     private readonly env: PlayerEnvironment,
     private readonly loader: SourceLoader,
   ) {
-    this.home();
+    // The context is made when a player first needs one (to decode, or to play), not here: a
+    // browser takes a while to make one, and the app makes its players as it starts.
     if (source) this.replace(source);
   }
 
@@ -200,9 +201,11 @@ export class WebAudioPlayer implements AudioPlayer {
 
   private async load(source: NonNullable<PlayerSource>, generation: number): Promise<void> {
     try {
-      const context = this.home();
-      if (!context) throw new Error(this.unavailable);
-      const buffer = await this.loader.load(context, source);
+      const buffer = await this.loader.load(() => {
+        const context = this.home();
+        if (!context) throw new Error(this.unavailable);
+        return context;
+      }, source);
       if (generation !== this.generation) return;
       this.buffer = buffer;
       this.playhead.reset(buffer.duration);
