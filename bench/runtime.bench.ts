@@ -15,6 +15,8 @@ import { fixtureClip } from '../src/testing/fixtures';
 
 const root = new URL('..', import.meta.url).pathname;
 const SECONDS = Number(process.env.MORVIK_BENCH_SECONDS ?? 30);
+// Without it, Playwright does not report the offline worker's own fetches.
+process.env.PW_EXPERIMENTAL_SERVICE_WORKER_NETWORK_EVENTS = '1';
 
 /** A port nobody listens on, so that the measured server is surely this build's. */
 function freePort(): Promise<number> {
@@ -166,23 +168,34 @@ async function metronome(browser: Browser, rate: number): Promise<Window> {
 
 interface Visit {
   readonly requests: number;
+  /** Bytes as they came over the network: compressed where the server compressed them. */
+  readonly transferred: number;
+  /** The same bodies uncompressed, and gzipped here, whatever the server did. */
   readonly bytes: number;
   readonly gzip: number;
+  /** Transferred bytes of files that had come over the network once already in this visit. */
   readonly twice: number;
 }
 
-/** Everything a first visit downloads, the offline cache's own fetches included. */
+/**
+ * Everything a first visit downloads, the offline cache's own fetches included. A fetch that the
+ * browser's HTTP cache answered (or revalidated with a 304) transfers no body and counts nothing.
+ */
 async function firstVisit(browser: Browser): Promise<Visit> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const bodies: { url: string; bytes: number; gzip: number }[] = [];
+  const bodies: { url: string; transferred: number; bytes: number; gzip: number }[] = [];
   const pending: Promise<void>[] = [];
   context.on('requestfinished', (request) => {
     pending.push(
       (async () => {
+        const sizes = await request.sizes().catch(() => null);
+        const transferred = Math.max(0, sizes?.responseBodySize ?? 0);
+        if (transferred === 0) return;
         const response = await request.response();
         const body = await response?.body().catch(() => null);
-        if (!body) return;
-        bodies.push({ url: request.url(), bytes: body.length, gzip: gzipSync(body).length });
+        // The offline cache asks for a few files with a revision in the query: the same file.
+        const url = request.url().replace(/[?&]__WB_REVISION__=[^&]*$/, '');
+        bodies.push({ url, transferred, bytes: body?.length ?? 0, gzip: body ? gzipSync(body).length : 0 });
       })(),
     );
   });
@@ -194,14 +207,19 @@ async function firstVisit(browser: Browser): Promise<Visit> {
   await page.waitForTimeout(2000);
   await Promise.all(pending);
   await context.close();
-  const urls = bodies.map((body) => body.url);
+  // The page's address and the offline cache's copy of it are one file.
+  const urls = bodies.map((body) => body.url.replace(/\/index\.html$/, '/'));
+  const sum = (list: typeof bodies, key: 'transferred' | 'bytes' | 'gzip') =>
+    list.reduce((total, body) => total + body[key], 0);
   return {
     requests: bodies.length,
-    bytes: bodies.reduce((sum, body) => sum + body.bytes, 0),
-    gzip: bodies.reduce((sum, body) => sum + body.gzip, 0),
-    twice: bodies
-      .filter((body, index) => urls.indexOf(body.url) !== index)
-      .reduce((sum, b) => sum + b.bytes, 0),
+    transferred: sum(bodies, 'transferred'),
+    bytes: sum(bodies, 'bytes'),
+    gzip: sum(bodies, 'gzip'),
+    twice: sum(
+      bodies.filter((_body, index) => urls.indexOf(urls[index] as string) !== index),
+      'transferred',
+    ),
   };
 }
 
@@ -231,8 +249,9 @@ try {
     }
     const visit = await firstVisit(browser);
     console.log(
-      `  first visit: ${visit.requests} downloads, ${kb(visit.bytes)} as served (${kb(visit.gzip)} gzipped), ` +
-        `${kb(visit.twice)} of it downloaded a second time`,
+      `  first visit: ${visit.requests} downloads, ${kb(visit.transferred)} transferred ` +
+        `(${kb(visit.bytes)} uncompressed, ${kb(visit.gzip)} gzipped), ` +
+        `${kb(visit.twice)} of it transferred a second time`,
     );
   } finally {
     await browser.close();

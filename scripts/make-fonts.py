@@ -1,5 +1,5 @@
 #!/usr/bin/env python3
-"""Writes the app's two font files in public/fonts (run: python3 scripts/make-fonts.py).
+"""Writes the app's two font files in src/shell/fonts (run: python3 scripts/make-fonts.py).
 
 - morvik-sans.woff2: the variable Inter (weights 100 to 900, SIL Open Font License 1.1, see
   public/fonts/LICENSE-Inter.txt), cut down to the characters the app writes. It is read from
@@ -19,7 +19,7 @@ from fontTools.ttLib.tables.TupleVariation import TupleVariation
 
 ROOT = Path(__file__).resolve().parent.parent
 INTER = Path(sys.argv[1] if len(sys.argv) > 1 else '/usr/share/fonts/truetype/inter-vf/Inter-roman.var.ttf')
-OUT = ROOT / 'public' / 'fonts'
+OUT = ROOT / 'src' / 'shell' / 'fonts'
 
 # Kept in step with the unicode-range of src/shell/fonts.css.
 TEXT_RANGES = 'U+0020-007E,U+00A0-00FF,U+2009,U+2010-2027,U+202F,U+2030-203A,U+2190-2193,U+2212'
