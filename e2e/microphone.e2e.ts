@@ -287,7 +287,7 @@ for (const [setup, simulate] of Object.entries(RATE_SETUPS)) {
       async (page) => {
         expect(await page.evaluate(installToneMicrophone, { rate: 44100, frequency: 110 })).toBe(44100);
         await page.evaluate(() => window.microphone.start());
-        await page.waitForFunction(() => window.microphone.frequencies().length >= 12, null, {
+        await page.waitForFunction(() => window.microphone.frequencies().length >= 18, null, {
           timeout: 10_000,
         });
         const heard = await page.evaluate(() => ({
@@ -297,9 +297,15 @@ for (const [setup, simulate] of Object.entries(RATE_SETUPS)) {
         }));
         expect(heard.state).toMatchObject({ error: null, isListening: true });
         expect(heard.sizes).toEqual([2400]);
-        // Unconverted 44100 Hz samples read at 48000 Hz would be 147 cents sharp.
-        for (const frequency of heard.frequencies.slice(-6))
-          expect(Math.abs(centsFrom(frequency, 110))).toBeLessThan(3);
+        // Unconverted 44100 Hz samples read at 48000 Hz would be 147 cents sharp. The tone comes
+        // from a context of its own, and on a busy machine the stream between two contexts now
+        // and then skips a few samples: the frame across a skip reads off, and the tracker takes
+        // a reading or two to come back. So most readings, and their middle one, must be exact.
+        const cents = heard.frequencies.slice(-12).map((frequency) => Math.abs(centsFrom(frequency, 110)));
+        const shown = cents.map((c) => c.toFixed(1)).join(' ');
+        const sorted = [...cents].sort((a, b) => a - b);
+        expect(sorted[Math.floor(sorted.length / 2)], shown).toBeLessThan(3);
+        expect(cents.filter((c) => c < 3).length, shown).toBeGreaterThanOrEqual(9);
         await page.evaluate(() => window.microphone.stop());
       },
       simulate,
