@@ -2,6 +2,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useApp } from '../../core/AppProvider';
 import type { Tuning } from '../../core/catalog';
 import { PillButton } from '../../shell/ui/PillButton';
+import { useReduceMotion } from '../../shell/useReduceMotion';
 import { useWindowWidth } from '../../shell/useWindowWidth';
 import { type CutEdges, cutEdges, scrollToShow } from './chipRowScroll';
 import { stringChipLabel } from './tunerSetup';
@@ -19,7 +20,8 @@ export interface GuidedStringsProps {
 export function GuidedStrings({ tuning }: GuidedStringsProps) {
   const { state, updateTuner } = useApp();
   const { capo, detune, targetIndex } = state.tuner;
-  const { reduceMotion } = state.preferences;
+  // The app's switch or the system's setting: the row jumps to the chip instead of gliding.
+  const reduceMotion = useReduceMotion();
   const row = useRef<HTMLDivElement>(null);
   const [edges, setEdges] = useState<CutEdges>({ start: false, end: false });
   const windowWidth = useWindowWidth();
