@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { formatCents } from '../../pitch/notes';
 import { useReduceMotion } from '../../shell/useReduceMotion';
 import { gaugeLabel, gaugeStatus, shownCents, toleranceBand } from './gaugeScale';
@@ -24,7 +25,11 @@ export interface TuningGaugeProps {
 export function TuningGauge({ cents, tolerance, active }: TuningGaugeProps) {
   const glide = useMarkerGlide(shownCents(cents, active), !useReduceMotion());
   const status = gaugeStatus(cents, tolerance, active);
-  const band = toleranceBand(tolerance);
+  // The band's place follows the tolerance alone: the same object from one reading to the next.
+  const bandPlace = useMemo(() => {
+    const band = toleranceBand(tolerance);
+    return { left: `${band.left}%`, width: `${band.width}%` };
+  }, [tolerance]);
   return (
     <div role="img" aria-label={gaugeLabel(cents, status, active)} className="morvik-gauge">
       <div aria-hidden="true" className="morvik-gauge-scale">
@@ -33,11 +38,7 @@ export function TuningGauge({ cents, tolerance, active }: TuningGaugeProps) {
         <span>+50</span>
       </div>
       <div data-testid="tuning-gauge-track" className="morvik-gauge-track">
-        <div
-          data-testid="tuning-gauge-band"
-          className="morvik-gauge-band"
-          style={{ left: `${band.left}%`, width: `${band.width}%` }}
-        />
+        <div data-testid="tuning-gauge-band" className="morvik-gauge-band" style={bandPlace} />
         <div className="morvik-gauge-centre" />
         <div ref={glide} data-testid="tuning-gauge-glide" className="morvik-gauge-glide">
           <div data-testid="tuning-gauge-marker" className="morvik-gauge-marker" data-tone={status.role} />
