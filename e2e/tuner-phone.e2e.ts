@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { type Browser, expect, type LaunchOptions, type Page, test } from '@playwright/test';
+import { type Browser, expect, type LaunchOptions, type Locator, type Page, test } from '@playwright/test';
 import { APP_URL, collectPageProblems, fakeMicrophoneLaunchOptions, fixtureClip } from './support/browser';
 import { joinedClip } from './support/joinedClip';
 
@@ -76,6 +76,18 @@ function outsideRow(chip: Element): number {
   return Math.max(0, r.left - c.left) + Math.max(0, c.right - r.right);
 }
 
+/** Which edges of the row its mask fades out: a gradient that starts or ends transparent. */
+function fadedEdges(row: Locator): Promise<{ start: boolean; end: boolean }> {
+  return row.evaluate((element) => {
+    const mask = getComputedStyle(element).maskImage;
+    const clear = '(transparent|rgba\\(0, 0, 0, 0\\))';
+    return {
+      start: new RegExp(`^linear-gradient\\(to right, ${clear} 0(px)?[,)]`).test(mask),
+      end: new RegExp(`${clear} 100%\\)$`).test(mask),
+    };
+  });
+}
+
 test('guided guitar with auto-advance: each target chip stands whole in the string row after each advance', async ({
   playwright,
 }) => {
@@ -93,7 +105,7 @@ test('guided guitar with auto-advance: each target chip stands whole in the stri
     // Six chips do not fit 390 px: the row is cut at its end, and says so with a fade.
     await expect(row).toHaveAttribute('data-cut-end', 'true');
     await expect(row).toHaveAttribute('data-cut-start', 'false');
-    expect(await row.evaluate((element) => getComputedStyle(element).maskImage)).toContain('linear-gradient');
+    expect(await fadedEdges(row)).toEqual({ start: false, end: true });
 
     for (const label of ['5\\s+A2', '4\\s+D3', '3\\s+G3', '2\\s+B3', '1\\s+E4']) {
       const chip = row.getByRole('button', { name: new RegExp(`^${label}$`) });
@@ -102,6 +114,11 @@ test('guided guitar with auto-advance: each target chip stands whole in the stri
       await expect.poll(() => chip.evaluate(outsideRow), { timeout: 1500 }).toBe(0);
     }
     await expect(row).toHaveAttribute('data-cut-start', 'true');
+    // The fade follows the cut edges: at the start now, at the end only while chips lie beyond it.
+    expect(await fadedEdges(row)).toEqual({
+      start: true,
+      end: (await row.getAttribute('data-cut-end')) === 'true',
+    });
   });
 });
 

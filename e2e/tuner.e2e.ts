@@ -1,4 +1,6 @@
 import { type Browser, expect, type LaunchOptions, type Page, test } from '@playwright/test';
+import { statusTextColour } from '../src/screens/tuner/gaugeScale';
+import { lightPalette } from '../src/shell/theme';
 import {
   APP_URL,
   baseLaunchOptions,
@@ -166,6 +168,30 @@ test('chromatic mode hears the guitar A string as A2 in tune, and locks it while
   );
 });
 
+/** A colour as the page paints it, "#RRGGBB": whatever form the computed style takes (a colour mix is reported in the `color()` form). */
+function paintedColour(element: Element, property: 'color' | 'backgroundColor'): string {
+  const canvas = document.createElement('canvas');
+  canvas.width = 1;
+  canvas.height = 1;
+  const context = canvas.getContext('2d');
+  if (!context) return '';
+  context.fillStyle = getComputedStyle(element)[property];
+  context.fillRect(0, 0, 1, 1);
+  const [r = 0, g = 0, b = 0] = context.getImageData(0, 0, 1, 1).data;
+  return `#${[r, g, b].map((channel) => channel.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+}
+
+/** The largest difference of one channel between two "#RRGGBB" colours. */
+function channelDistance(a: string, b: string): number {
+  let most = 0;
+  for (const at of [1, 3, 5])
+    most = Math.max(
+      most,
+      Math.abs(Number.parseInt(a.slice(at, at + 2), 16) - Number.parseInt(b.slice(at, at + 2), 16)),
+    );
+  return most;
+}
+
 const detuned = [
   { clip: 'guitar-e2-flat30.wav', shown: 'E2', bend: -30, status: '↑ Tune up · Flat' },
   { clip: 'violin-a4-sharp12.wav', shown: 'A4', bend: 12, status: '↓ Tune down · Sharp' },
@@ -200,6 +226,21 @@ for (const { clip, shown, bend, status } of detuned) {
       const offsetPercent = ((marker.x + marker.width / 2 - (track.x + track.width / 2)) / track.width) * 100;
       expect(Math.sign(offsetPercent)).toBe(Math.sign(bend));
       expect(Math.abs(offsetPercent)).toBeGreaterThan(3);
+
+      // The marker in the state colour, the words a tenth of the way to the text colour (the
+      // rounding of the page's colour mix may differ from ours by one step in a channel).
+      const role = bend < 0 ? 'flat' : 'sharp';
+      const markerColour = await page
+        .getByTestId('tuning-gauge-marker')
+        .evaluate(paintedColour, 'backgroundColor' as const);
+      expect(markerColour).toBe(lightPalette[role]);
+      const wordsColour = await page
+        .getByText(status, { exact: true })
+        .evaluate(paintedColour, 'color' as const);
+      expect(
+        channelDistance(wordsColour, statusTextColour(lightPalette[role], lightPalette.text)),
+      ).toBeLessThanOrEqual(1);
+      expect(wordsColour).not.toBe(lightPalette[role]);
     });
   });
 }

@@ -1,11 +1,12 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useApp } from '../../core/AppProvider';
 import type { Tuning } from '../../core/catalog';
-import { spacing } from '../../shell/theme';
 import { PillButton } from '../../shell/ui/PillButton';
+import { useReduceMotion } from '../../shell/useReduceMotion';
 import { useWindowWidth } from '../../shell/useWindowWidth';
-import { type CutEdges, cutEdges, fadeMask, scrollToShow } from './chipRowScroll';
+import { type CutEdges, cutEdges, scrollToShow } from './chipRowScroll';
 import { stringChipLabel } from './tunerSetup';
+import './GuidedStrings.css';
 
 export interface GuidedStringsProps {
   readonly tuning: Tuning;
@@ -19,7 +20,8 @@ export interface GuidedStringsProps {
 export function GuidedStrings({ tuning }: GuidedStringsProps) {
   const { state, updateTuner } = useApp();
   const { capo, detune, targetIndex } = state.tuner;
-  const { reduceMotion } = state.preferences;
+  // The app's switch or the system's setting: the row jumps to the chip instead of gliding.
+  const reduceMotion = useReduceMotion();
   const row = useRef<HTMLDivElement>(null);
   const [edges, setEdges] = useState<CutEdges>({ start: false, end: false });
   const windowWidth = useWindowWidth();
@@ -54,30 +56,21 @@ export function GuidedStrings({ tuning }: GuidedStringsProps) {
     if (left !== undefined) element.scrollTo({ left, behavior: reduceMotion ? 'instant' : 'smooth' });
   }, [tuning, targetIndex, reduceMotion]);
 
-  const mask = fadeMask(edges);
   return (
     // biome-ignore lint/a11y/useSemanticElements: a set of toggles, not a form
     <div
       ref={row}
+      className="morvik-guided-strings"
       role="group"
       aria-label="Guided strings"
       data-cut-start={edges.start}
       data-cut-end={edges.end}
       onScroll={readEdges}
-      style={{
-        display: 'flex',
-        gap: spacing.xs,
-        overflowX: 'auto',
-        scrollbarWidth: 'none',
-        paddingBottom: 2,
-        maskImage: mask,
-        WebkitMaskImage: mask,
-      }}
     >
       {tuning.targets.map((target, index) => (
         // A string is its position in the tuning: labels repeat (D and D in drop D on a bass).
         // biome-ignore lint/suspicious/noArrayIndexKey: the position is the identity
-        <div key={index} style={{ flex: 'none' }}>
+        <div key={index} className="morvik-guided-string">
           <PillButton
             label={stringChipLabel(target, capo, detune)}
             selected={index === targetIndex}

@@ -1,10 +1,9 @@
 import { useState } from 'react';
-import { useApp } from '../../core/AppProvider';
 import type { InputProblem } from '../../pitch/inputSources';
-import { spacing } from '../../shell/theme';
 import { Card } from '../../shell/ui/Card';
 import { Icon } from '../../shell/ui/Icon';
 import { PillButton } from '../../shell/ui/PillButton';
+import './InputProblemCard.css';
 
 export interface InputProblemCardProps {
   readonly problem: InputProblem;
@@ -24,14 +23,13 @@ export const ALLOW_AGAIN_HELP =
  * again, and a button that checks once the user has done so.
  */
 export function InputProblemCard({ problem, onRetry }: InputProblemCardProps) {
-  const { palette } = useApp();
   const [helpShown, setHelpShown] = useState(false);
   const denied = problem.kind === 'denied';
   return (
-    <Card style={{ display: 'flex', flexDirection: 'column', gap: spacing.sm }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: spacing.sm }}>
-        <Icon name={denied ? 'mic-off-outline' : 'mic-outline'} color={palette.primary} size={24} />
-        <span style={{ flex: 1, minWidth: 0, fontWeight: 700, color: palette.text }}>{problem.title}</span>
+    <Card className="morvik-input-problem">
+      <div className="morvik-input-problem-heading">
+        <Icon name={denied ? 'mic-off-outline' : 'mic-outline'} size={24} />
+        <span className="morvik-input-problem-title">{problem.title}</span>
         <PillButton
           label={problem.actionLabel}
           // The header has an "Open settings" of its own, for the app's settings.
@@ -41,11 +39,8 @@ export function InputProblemCard({ problem, onRetry }: InputProblemCardProps) {
         />
       </div>
       {denied && helpShown ? (
-        <section
-          aria-label="Allow the microphone"
-          style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: spacing.sm }}
-        >
-          <p style={{ margin: 0, color: palette.text }}>{ALLOW_AGAIN_HELP}</p>
+        <section aria-label="Allow the microphone" className="morvik-input-problem-help">
+          <p className="morvik-input-problem-text">{ALLOW_AGAIN_HELP}</p>
           <PillButton label="Check again" icon="mic-outline" onPress={onRetry} />
         </section>
       ) : null}

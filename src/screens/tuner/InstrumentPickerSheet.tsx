@@ -2,12 +2,12 @@ import { useMemo } from 'react';
 import { useNavigate } from 'react-router';
 import { useApp } from '../../core/AppProvider';
 import { allInstruments, findInstrument, type Instrument } from '../../core/catalog';
-import { radius, spacing } from '../../shell/theme';
 import { Icon } from '../../shell/ui/Icon';
 import { PillButton } from '../../shell/ui/PillButton';
 import { Sheet } from '../../shell/ui/Sheet';
 import { WindowedList } from '../../shell/ui/WindowedList';
 import { instrumentSelection, matchInstruments } from './tunerSetup';
+import './InstrumentPickerSheet.css';
 
 export interface InstrumentPickerSheetProps {
   readonly visible: boolean;
@@ -24,7 +24,7 @@ export function InstrumentPickerSheet({
   search,
   onSearchChange,
 }: InstrumentPickerSheetProps) {
-  const { state, palette, updateTuner } = useApp();
+  const { state, updateTuner } = useApp();
   const { tuner, customInstruments } = state;
   const navigate = useNavigate();
   const instruments = useMemo(() => allInstruments(customInstruments), [customInstruments]);
@@ -40,25 +40,15 @@ export function InstrumentPickerSheet({
 
   return (
     <Sheet visible={visible} title="Instrument & tuning" onClose={onClose}>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: spacing.sm }}>
+      <div className="morvik-instrument-picker">
         <input
           type="search"
+          className="morvik-instrument-search"
           aria-label="Search instruments"
           placeholder="Search instruments"
           autoComplete="off"
           value={search}
           onChange={(event) => onSearchChange(event.currentTarget.value)}
-          style={{
-            boxSizing: 'border-box',
-            height: 48,
-            padding: `0 ${spacing.md}px`,
-            border: `1px solid ${palette.border}`,
-            borderRadius: radius.md,
-            backgroundColor: palette.surfaceMuted,
-            color: palette.text,
-            fontSize: 16,
-            fontFamily: 'inherit',
-          }}
         />
         <div>
           <PillButton
@@ -70,7 +60,7 @@ export function InstrumentPickerSheet({
             }}
           />
         </div>
-        <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+        <ul className="morvik-instrument-choices">
           {/* Thousands of custom instruments open as quickly as a few: only rows near the view are drawn. */}
           <WindowedList
             count={matching.length}
@@ -105,46 +95,26 @@ interface InstrumentRowProps {
 }
 
 function InstrumentRow({ instrument, selected, tuningId, onChoose, onTuning }: InstrumentRowProps) {
-  const { palette } = useApp();
   const variant = instrument.variant ?? '';
   const currentTuning = instrument.tunings.find((t) => t.id === tuningId) ?? instrument.tunings[0];
   return (
-    <li style={{ borderBottom: `1px solid ${palette.border}` }}>
+    <li className="morvik-instrument-item">
       <button
         type="button"
-        className="morvik-pressable"
+        className="morvik-pressable morvik-instrument-choice"
         aria-label={`Use ${instrument.name} ${variant}`}
         onClick={onChoose}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: spacing.sm,
-          width: '100%',
-          minHeight: 56,
-          padding: `${spacing.sm}px 0`,
-          border: 'none',
-          background: 'transparent',
-          textAlign: 'left',
-          color: palette.text,
-        }}
+        data-selected={selected ? '' : undefined}
       >
-        <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <span style={{ fontWeight: 700, color: palette.text }}>{`${instrument.name} ${variant}`}</span>
-          <span style={{ fontSize: 13, color: palette.textMuted }}>{instrument.family}</span>
+        <span className="morvik-instrument-names">
+          <span className="morvik-instrument-name">{`${instrument.name} ${variant}`}</span>
+          <span className="morvik-instrument-family">{instrument.family}</span>
         </span>
-        <Icon
-          name={selected ? 'checkmark-circle' : 'chevron-forward'}
-          color={selected ? palette.primary : palette.textMuted}
-          size={22}
-        />
+        <Icon name={selected ? 'checkmark-circle' : 'chevron-forward'} size={22} />
       </button>
       {selected && instrument.tunings.length > 1 ? (
         // biome-ignore lint/a11y/useSemanticElements: a set of toggles, not a form
-        <div
-          role="group"
-          aria-label={`Tunings of ${instrument.name}`}
-          style={{ display: 'flex', flexWrap: 'wrap', gap: spacing.xs, paddingBottom: spacing.sm }}
-        >
+        <div role="group" aria-label={`Tunings of ${instrument.name}`} className="morvik-instrument-tunings">
           {instrument.tunings.map((tuning) => (
             <PillButton
               key={tuning.id}

@@ -105,7 +105,10 @@ describe('reading the microphone', () => {
     expect(detail('INPUT')).toBe('—');
     // The last note lingers, dimmed and silent to assistive technology, then a prompt takes its place.
     const lingering = screen.getByText('A', { exact: true });
-    expect([lingering.getAttribute('aria-hidden'), lingering.style.opacity]).toEqual(['true', '0.35']);
+    expect([lingering.getAttribute('aria-hidden'), getComputedStyle(lingering).opacity]).toEqual([
+      'true',
+      '0.35',
+    ]);
     expect(screen.queryByText('Play a note')).toBeNull();
     await kit.advance(2999);
     expect(screen.queryByText('Play a note')).toBeNull();

@@ -1,18 +1,18 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useAudioControls } from '../../audio/AudioProvider';
-import { useApp, usePalette, usePlatform } from '../../core/AppProvider';
+import { useApp, usePlatform } from '../../core/AppProvider';
 import { findInstrument } from '../../core/catalog';
 import { shallowEqual } from '../../core/useSelected';
 import { getInputProblem } from '../../pitch/inputSources';
 import type { PitchInput } from '../../pitch/pitchInputConfig';
 import { usePitchInputSelector, usePitchInputSource } from '../../pitch/usePitchInput';
-import { spacing } from '../../shell/theme';
 import { AUDIO_PAUSED_TEXT } from '../metronome/sessionText';
 import { InputProblemCard } from './InputProblemCard';
 import { LiveReading } from './LiveReading';
 import { TunerActions } from './TunerActions';
 import { readTuner } from './tunerReading';
 import { useListeningPause, useTunerInFront } from './useListeningPause';
+import './LiveTuner.css';
 
 export interface LiveTunerProps {
   /** Placed between the tuner card and the action row: the screen's string chips. */
@@ -110,7 +110,7 @@ export function LiveTuner({ children, onInputProblemChange }: LiveTunerProps) {
   };
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: spacing.md }}>
+    <div className="morvik-live-tuner">
       {problem ? <InputProblemCard problem={problem} onRetry={listenAgain} /> : null}
       <LiveReading
         input={input}
@@ -145,31 +145,15 @@ interface AudioLineProps {
  * it back, this one too), or else that the tone failed.
  */
 function AudioLine({ heldByDevice, toneError, onResume }: AudioLineProps) {
-  const palette = usePalette();
   const failed = toneError !== null && toneError !== '';
   return (
     <div
       aria-live="polite"
-      style={{ color: palette.danger, minHeight: failed || heldByDevice ? undefined : 0 }}
+      className="morvik-audio-line"
+      data-empty={failed || heldByDevice ? undefined : ''}
     >
       {heldByDevice ? (
-        <button
-          type="button"
-          className="morvik-pressable"
-          onClick={onResume}
-          style={{
-            width: '100%',
-            minHeight: 44,
-            padding: 0,
-            border: 'none',
-            background: 'none',
-            color: palette.primary,
-            // One line on a phone.
-            fontSize: 14,
-            fontWeight: 700,
-            textAlign: 'center',
-          }}
-        >
+        <button type="button" className="morvik-pressable morvik-audio-resume" onClick={onResume}>
           {AUDIO_PAUSED_TEXT}
         </button>
       ) : failed ? (

@@ -1,7 +1,8 @@
 import { Fragment, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useApp, usePlatform } from '../../core/AppProvider';
+import { usePlatform } from '../../core/AppProvider';
 import type { NoteName } from '../../pitch/notes';
 import type { TunerReading } from './tunerReading';
+import './NoteReadout.css';
 
 export interface NoteReadoutProps {
   readonly reading: TunerReading;
@@ -11,11 +12,10 @@ export interface NoteReadoutProps {
 /** How long the last note stays, dimmed, after it stops sounding. */
 export const LAST_NOTE_HOLD_MS = 3000;
 export const IDLE_PROMPT = 'Play a note';
+/** The note's full size, as NoteReadout.css draws it. */
 const NOTE_SIZE = 122;
 /** The share of the card's width the note may take: a note, its accidental and its octave fit. */
 const NOTE_WIDTH_SHARE = 0.52;
-/** Tall enough for the note, so that the card does not jump when it comes and goes. */
-const NOTE_LINE = Math.round(NOTE_SIZE * 1.05);
 const NOTE_SIZE_PROPERTY = '--morvik-note-size';
 
 /**
@@ -24,48 +24,24 @@ const NOTE_SIZE_PROPERTY = '--morvik-note-size';
  * asks for a note; assistive technology and the tests still read the dash.
  */
 export function NoteReadout({ reading, transposition }: NoteReadoutProps) {
-  const { palette } = useApp();
   const { written, detected } = reading;
   const last = useLastNote(written);
   const fitted = useNoteFit();
   return (
-    <div
-      ref={fitted}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        width: '100%',
-      }}
-    >
+    <div ref={fitted} className="morvik-readout">
       {/* A box of its own size whatever it holds, so that a note coming or going moves nothing. */}
-      <div
-        data-testid="tuner-note-row"
-        style={{
-          display: 'flex',
-          alignItems: 'baseline',
-          justifyContent: 'center',
-          whiteSpace: 'nowrap',
-          width: '100%',
-          height: NOTE_LINE,
-        }}
-      >
+      <div data-testid="tuner-note-row" className="morvik-readout-row">
         {/* The keys keep the note's elements and the idle face's apart: none is reused for the other. */}
         {written ? (
           <Fragment key="note">
             <span
               data-testid="tuner-note"
-              style={{
-                ...noteStyle,
-                color: detected ? palette.text : palette.textMuted,
-              }}
+              className="morvik-readout-note"
+              data-heard={detected ? '' : undefined}
             >
               {written.name}
             </span>
-            <span
-              data-testid="tuner-octave"
-              style={{ fontSize: 30, fontWeight: 700, color: palette.textMuted }}
-            >
+            <span data-testid="tuner-octave" className="morvik-readout-octave">
               {written.octave}
             </span>
           </Fragment>
@@ -75,21 +51,12 @@ export function NoteReadout({ reading, transposition }: NoteReadoutProps) {
               —
             </span>
             {last ? (
-              <span aria-hidden="true" style={{ ...noteStyle, color: palette.textMuted, opacity: 0.35 }}>
+              <span aria-hidden="true" className="morvik-readout-note" data-lingering="">
                 {last.name}
-                <span style={{ fontSize: 30, fontWeight: 700 }}>{last.octave}</span>
+                <span className="morvik-readout-octave">{last.octave}</span>
               </span>
             ) : (
-              <span
-                aria-hidden="true"
-                style={{
-                  alignSelf: 'center',
-                  fontSize: 28,
-                  fontWeight: 700,
-                  letterSpacing: 0.2,
-                  color: palette.textMuted,
-                }}
-              >
+              <span aria-hidden="true" className="morvik-readout-prompt">
                 {IDLE_PROMPT}
               </span>
             )}
@@ -97,18 +64,11 @@ export function NoteReadout({ reading, transposition }: NoteReadoutProps) {
         )}
       </div>
       {transposition !== 0 && detected ? (
-        <div style={{ color: palette.textMuted }}>{`Concert ${detected.name}${detected.octave}`}</div>
+        <div className="morvik-readout-concert">{`Concert ${detected.name}${detected.octave}`}</div>
       ) : null}
     </div>
   );
 }
-
-const noteStyle = {
-  // The full size wherever it fits; only a very narrow card makes it smaller.
-  fontSize: `var(${NOTE_SIZE_PROPERTY}, ${NOTE_SIZE}px)`,
-  lineHeight: 1.05,
-  fontWeight: 900,
-} as const;
 
 /**
  * Sizes the note to the card's width, written on the element it is given as a custom property,

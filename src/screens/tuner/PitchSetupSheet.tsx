@@ -2,11 +2,11 @@ import { type ReactNode, useId } from 'react';
 import { useApp } from '../../core/AppProvider';
 import { TRANSPOSITIONS } from '../../core/catalog';
 import { roundHalfUp } from '../../pitch/notes';
-import { spacing } from '../../shell/theme';
 import { NumberField } from '../../shell/ui/NumberField';
 import { PillButton } from '../../shell/ui/PillButton';
 import { SettingRow } from '../../shell/ui/SettingRow';
 import { Sheet } from '../../shell/ui/Sheet';
+import './PitchSetupSheet.css';
 
 export interface PitchSetupSheetProps {
   readonly visible: boolean;
@@ -20,12 +20,12 @@ export function noiseGatePercent(noiseGate: number): number {
 
 /** Concert pitch, tolerance, capo and detune, detection, written pitch and the two switches. */
 export function PitchSetupSheet({ visible, onClose }: PitchSetupSheetProps) {
-  const { state, palette, updateTuner } = useApp();
+  const { state, updateTuner } = useApp();
   const { tuner } = state;
   const writtenPitchId = useId();
   return (
     <Sheet visible={visible} title="Pitch setup" onClose={onClose}>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: spacing.md }}>
+      <div className="morvik-pitch-setup">
         <FieldRow>
           <NumberField
             label="Concert A"
@@ -94,18 +94,11 @@ export function PitchSetupSheet({ visible, onClose }: PitchSetupSheetProps) {
             onChange={(lockHoldMs) => updateTuner({ lockHoldMs: roundHalfUp(lockHoldMs) })}
           />
         </FieldRow>
-        <h3
-          id={writtenPitchId}
-          style={{ margin: 0, fontSize: 12, fontWeight: 800, letterSpacing: 1.2, color: palette.textMuted }}
-        >
+        <h3 id={writtenPitchId} className="morvik-pitch-setup-label">
           WRITTEN PITCH
         </h3>
         {/* biome-ignore lint/a11y/useSemanticElements: a set of toggles, not a form */}
-        <div
-          role="group"
-          aria-labelledby={writtenPitchId}
-          style={{ display: 'flex', flexWrap: 'wrap', gap: spacing.xs }}
-        >
+        <div role="group" aria-labelledby={writtenPitchId} className="morvik-pitch-setup-choices">
           {TRANSPOSITIONS.map((choice) => (
             <PillButton
               key={choice.label}
@@ -140,5 +133,5 @@ export function PitchSetupSheet({ visible, onClose }: PitchSetupSheetProps) {
 }
 
 function FieldRow({ children }: { readonly children: ReactNode }) {
-  return <div style={{ display: 'flex', flexWrap: 'wrap', gap: spacing.sm }}>{children}</div>;
+  return <div className="morvik-pitch-setup-fields">{children}</div>;
 }

@@ -1,9 +1,8 @@
-import { useApp } from '../../core/AppProvider';
 import type { TunerSettings } from '../../core/state';
-import { radius, spacing } from '../../shell/theme';
 import { Icon } from '../../shell/ui/Icon';
 import { usePressed } from '../../shell/ui/usePressed';
 import { summaryPieces, tunerSummary } from './tunerSetup';
+import './SummaryPill.css';
 
 export interface SummaryPillProps {
   readonly tuner: TunerSettings;
@@ -17,52 +16,23 @@ export interface SummaryPillProps {
  * characters) may be cut.
  */
 export function SummaryPill({ tuner, onPress }: SummaryPillProps) {
-  const { palette } = useApp();
   const { pressed, handlers } = usePressed();
   const pieces = summaryPieces(tuner);
   return (
     <button
       type="button"
-      className="morvik-pressable"
+      className="morvik-pressable morvik-summary-pill"
       aria-label={tunerSummary(tuner)}
       onClick={onPress}
+      data-pressed={pressed ? '' : undefined}
       {...handlers}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: spacing.xs,
-        boxSizing: 'border-box',
-        minHeight: 48,
-        maxWidth: '100%',
-        minWidth: 0,
-        padding: `${spacing.xs}px ${spacing.md}px`,
-        border: `1px solid ${palette.border}`,
-        borderRadius: radius.pill,
-        backgroundColor: palette.surfaceMuted,
-        color: palette.text,
-        opacity: pressed ? 0.75 : 1,
-      }}
     >
-      <Icon name="options-outline" color={palette.text} size={17} />
-      <span
-        data-testid="tuner-summary"
-        style={{ fontSize: 15, fontWeight: 700, textAlign: 'left', minWidth: 0, lineHeight: 1.3 }}
-      >
+      <Icon name="options-outline" size={17} />
+      <span data-testid="tuner-summary" className="morvik-summary-text">
         {pieces.map((piece, index) => (
           <span key={piece}>
             {index > 0 ? ' ' : null}
-            <span
-              style={{
-                display: 'inline-block',
-                whiteSpace: 'nowrap',
-                maxWidth: '100%',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                verticalAlign: 'bottom',
-              }}
-            >
-              {index > 0 ? `· ${piece}` : piece}
-            </span>
+            <span className="morvik-summary-piece">{index > 0 ? `· ${piece}` : piece}</span>
           </span>
         ))}
       </span>

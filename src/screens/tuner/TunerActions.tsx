@@ -1,8 +1,8 @@
-import { useApp } from '../../core/AppProvider';
-import { radius, spacing } from '../../shell/theme';
+import { type AppStore, useAppSelector } from '../../core/AppProvider';
 import { Icon } from '../../shell/ui/Icon';
 import { IconButton } from '../../shell/ui/IconButton';
 import { usePressed } from '../../shell/ui/usePressed';
+import './TunerActions.css';
 
 export interface TunerActionsProps {
   readonly tonePlaying: boolean;
@@ -11,38 +11,26 @@ export interface TunerActionsProps {
   readonly onToggleListening: () => void;
 }
 
+const selectDark = (store: AppStore) => store.isDark;
+
 /** The reference tone, taking the free width, and the microphone switch. */
 export function TunerActions({ tonePlaying, onToggleTone, listening, onToggleListening }: TunerActionsProps) {
-  const { palette, isDark } = useApp();
+  // The text on the accent fill depends on the scheme, which the style sheet cannot see.
+  const isDark = useAppSelector(selectDark);
   const { pressed, handlers } = usePressed();
-  // The accent is a light colour in both palettes: the dark palette's light text would not read on it.
-  const foreground = tonePlaying && isDark ? palette.onPrimary : palette.text;
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: spacing.sm }}>
+    <div className="morvik-tuner-actions">
       <button
         type="button"
-        className="morvik-pressable"
+        className="morvik-pressable morvik-tone-button"
         aria-label={tonePlaying ? 'Stop reference tone' : 'Play reference tone'}
         onClick={onToggleTone}
+        data-playing={tonePlaying ? '' : undefined}
+        data-dark={isDark ? '' : undefined}
+        data-pressed={pressed ? '' : undefined}
         {...handlers}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          minHeight: 48,
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: spacing.xs,
-          borderRadius: radius.pill,
-          border: `1px solid ${palette.border}`,
-          backgroundColor: tonePlaying ? palette.accent : palette.surfaceMuted,
-          color: foreground,
-          fontSize: 15,
-          fontWeight: 700,
-          opacity: pressed ? 0.75 : 1,
-        }}
       >
-        <Icon name={tonePlaying ? 'volume-high' : 'volume-medium-outline'} color={foreground} size={20} />
+        <Icon name={tonePlaying ? 'volume-high' : 'volume-medium-outline'} size={20} />
         <span>{tonePlaying ? 'Stop tone' : 'Reference tone'}</span>
       </button>
       <IconButton

@@ -1,13 +1,12 @@
-import { useApp } from '../../core/AppProvider';
 import type { TunerSettings } from '../../core/state';
 import type { PitchSnapshot } from '../../pitch/detector';
-import { spacing } from '../../shell/theme';
 import { Card } from '../../shell/ui/Card';
 import { NoteReadout } from './NoteReadout';
 import { PitchHistory } from './PitchHistory';
 import { TunerDetails } from './TunerDetails';
 import { TuningGauge } from './TuningGauge';
 import { type TunerReading, targetLineText } from './tunerReading';
+import './TunerCard.css';
 
 export interface TunerCardProps {
   readonly reading: TunerReading;
@@ -20,27 +19,9 @@ export const CLIPPING_WARNING = 'Input is clipping — move a little farther fro
 
 /** What is aimed for, what is heard, and how far apart the two are. */
 export function TunerCard({ reading, locked, snapshot, tuner }: TunerCardProps) {
-  const { palette } = useApp();
   return (
-    <Card
-      style={{
-        minHeight: 410,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: spacing.sm,
-      }}
-    >
-      <div
-        aria-live="polite"
-        style={{
-          fontSize: 13,
-          fontWeight: 800,
-          letterSpacing: 2.4,
-          color: locked ? palette.success : palette.textMuted,
-        }}
-      >
+    <Card className="morvik-tuner-card">
+      <div aria-live="polite" className="morvik-tuner-target" data-locked={locked ? '' : undefined}>
         {targetLineText(reading, locked)}
       </div>
       <NoteReadout reading={reading} transposition={tuner.transposition} />
@@ -56,9 +37,7 @@ export function TunerCard({ reading, locked, snapshot, tuner }: TunerCardProps) 
         />
       ) : null}
       {tuner.showDetails ? <TunerDetails snapshot={snapshot} reading={reading} /> : null}
-      {snapshot?.clipping ? (
-        <p style={{ margin: 0, textAlign: 'center', color: palette.danger }}>{CLIPPING_WARNING}</p>
-      ) : null}
+      {snapshot?.clipping ? <p className="morvik-tuner-clipping">{CLIPPING_WARNING}</p> : null}
     </Card>
   );
 }

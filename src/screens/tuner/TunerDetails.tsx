@@ -1,7 +1,6 @@
-import { useApp } from '../../core/AppProvider';
 import type { PitchSnapshot } from '../../pitch/detector';
-import { spacing } from '../../shell/theme';
 import { formatConfidence, formatHz, type TunerReading } from './tunerReading';
+import './TunerDetails.css';
 
 export interface TunerDetailsProps {
   readonly snapshot: PitchSnapshot | undefined;
@@ -10,19 +9,9 @@ export interface TunerDetailsProps {
 
 /** The raw input beside the note it is measured against, for players who want the figures. */
 export function TunerDetails({ snapshot, reading }: TunerDetailsProps) {
-  const { palette } = useApp();
   const target = reading.targetReading?.targetFrequency ?? reading.detected?.targetFrequency;
   return (
-    <dl
-      style={{
-        margin: 0,
-        display: 'flex',
-        width: '100%',
-        marginTop: spacing.md,
-        paddingTop: spacing.md,
-        borderTop: `1px solid ${palette.border}`,
-      }}
-    >
+    <dl className="morvik-tuner-details">
       <Detail label="INPUT" value={snapshot ? formatHz(snapshot.frequency) : '—'} />
       <Detail label="TARGET" value={target === undefined ? '—' : formatHz(target)} />
       <Detail label="CONFIDENCE" value={snapshot ? formatConfidence(snapshot.confidence) : '—'} />
@@ -31,15 +20,10 @@ export function TunerDetails({ snapshot, reading }: TunerDetailsProps) {
 }
 
 function Detail({ label, value }: { readonly label: string; readonly value: string }) {
-  const { palette } = useApp();
   return (
-    <div style={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
-      <dt style={{ fontSize: 11, fontWeight: 800, letterSpacing: 1.2, color: palette.textMuted }}>{label}</dt>
-      <dd
-        style={{ margin: '4px 0 0', fontSize: 16, fontVariantNumeric: 'tabular-nums', color: palette.text }}
-      >
-        {value}
-      </dd>
+    <div className="morvik-tuner-detail">
+      <dt>{label}</dt>
+      <dd>{value}</dd>
     </div>
   );
 }

@@ -1,7 +1,6 @@
 import { useNavigate } from 'react-router';
-import { useApp } from '../../core/AppProvider';
-import { spacing } from '../../shell/theme';
 import { IconButton } from '../../shell/ui/IconButton';
+import './TunerHeader.css';
 
 export interface TunerHeaderProps {
   /** The tuner cannot listen: the header says so, visible from anywhere on the page. */
@@ -9,22 +8,17 @@ export interface TunerHeaderProps {
 }
 
 export function TunerHeader({ inputProblem }: TunerHeaderProps) {
-  const { palette } = useApp();
   const navigate = useNavigate();
   return (
-    <header style={{ display: 'flex', alignItems: 'center', gap: spacing.sm }}>
-      <h1 style={{ margin: 0, fontSize: 27, fontWeight: 900, color: palette.text }}>Morvik</h1>
+    <header className="morvik-tuner-header">
+      <h1 className="morvik-tuner-title">Morvik</h1>
       {inputProblem ? (
-        <span style={{ display: 'inline-flex', alignItems: 'center', gap: spacing.xs, minWidth: 0 }}>
-          <span
-            aria-hidden="true"
-            data-testid="input-problem-dot"
-            style={{ width: 8, height: 8, borderRadius: 4, backgroundColor: palette.danger, flex: 'none' }}
-          />
-          <span style={{ color: palette.danger, fontWeight: 700, whiteSpace: 'nowrap' }}>Input problem</span>
+        <span className="morvik-tuner-problem">
+          <span aria-hidden="true" data-testid="input-problem-dot" className="morvik-tuner-problem-dot" />
+          <span className="morvik-tuner-problem-text">Input problem</span>
         </span>
       ) : null}
-      <span style={{ flex: 1 }} />
+      <span className="morvik-tuner-header-gap" />
       <IconButton icon="settings-outline" label="Open settings" onPress={() => navigate('/library')} />
     </header>
   );

@@ -154,7 +154,7 @@ describe('TunerScreen', () => {
     const platform = createFakePlatform();
     const kit = renderTuner(<TunerScreen />, platform, { granted: false, status: 'undetermined' });
     await kit.advance(0);
-    expect(screen.getByText('Input problem').style.color).toBe(lightPalette.danger);
+    expect(getComputedStyle(screen.getByText('Input problem')).color).toBe(lightPalette.danger);
     press('Allow mic');
     await kit.advance(0);
     expect(screen.queryByText('Input problem')).toBeNull();

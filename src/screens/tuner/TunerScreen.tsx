@@ -14,6 +14,7 @@ import { PitchSetupSheet } from './PitchSetupSheet';
 import { SummaryPill } from './SummaryPill';
 import { TunerHeader } from './TunerHeader';
 import { modeLabel } from './tunerSetup';
+import './TunerScreen.css';
 
 /** From this window width the metronome stands in a column beside the tuner. */
 export const EXPANDED_MIN_WIDTH = 900;
@@ -35,19 +36,12 @@ export function TunerScreen() {
     <Screen>
       <PageColumn
         padding={expanded ? `${spacing.lg}px ${spacing.xl}px` : spacing.md}
-        style={{ display: 'flex', flexDirection: 'column', gap: spacing.md }}
+        className="morvik-tuner-page"
       >
         <TunerHeader inputProblem={inputProblem} />
-        <div
-          style={{
-            display: 'flex',
-            flexDirection: expanded ? 'row' : 'column',
-            alignItems: expanded ? 'flex-start' : 'stretch',
-            gap: spacing.md,
-          }}
-        >
-          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: spacing.md }}>
-            <div style={{ display: 'flex', flexWrap: 'wrap', gap: spacing.sm }}>
+        <div className="morvik-tuner-layout" data-layout={expanded ? 'columns' : 'stacked'}>
+          <div className="morvik-tuner-main">
+            <div className="morvik-tuner-setup-row">
               <PillButton
                 icon="musical-notes-outline"
                 label={modeLabel(instrument, tuning)}
@@ -60,7 +54,7 @@ export function TunerScreen() {
             </LiveTuner>
           </div>
           {expanded ? (
-            <aside data-testid="tuner-side-column" style={{ flex: 'none', width: 300 }}>
+            <aside data-testid="tuner-side-column" className="morvik-tuner-side">
               {metronome}
             </aside>
           ) : (

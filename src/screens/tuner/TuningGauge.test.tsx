@@ -4,10 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../../platform/fake/platform';
 import { renderWithApp } from '../../shell/testkit';
 import { lightPalette } from '../../shell/theme';
-import { statusTextColour } from './gaugeScale';
 import { TuningGauge } from './TuningGauge';
 
 const style = (testId: string) => screen.getByTestId(testId).style;
+// The colours as drawn: the gauge's style sheet over the palette's custom properties.
+const drawn = (element: HTMLElement) => getComputedStyle(element);
 
 function gauge(cents: number, tolerance: number, active: boolean) {
   const rendered = renderWithApp(<TuningGauge cents={cents} tolerance={tolerance} active={active} />);
@@ -15,7 +16,7 @@ function gauge(cents: number, tolerance: number, active: boolean) {
     ...rendered,
     label: () => screen.getByRole('img').getAttribute('aria-label'),
     markerShift: () => style('tuning-gauge-glide').transform,
-    markerColour: () => style('tuning-gauge-marker').backgroundColor,
+    markerColour: () => drawn(screen.getByTestId('tuning-gauge-marker')).backgroundColor,
   };
 }
 
@@ -61,10 +62,11 @@ describe('TuningGauge', () => {
     'cents %s, tolerance %s, active %s: %s',
     (cents, tolerance, active, status, label, centsText, role, shift) => {
       const g = gauge(cents, tolerance, active);
-      // The words are drawn a little darker than the marker, to read on the card.
-      expect(screen.getByText(status).style.color).toBe(
-        active ? statusTextColour(lightPalette[role], lightPalette.text) : lightPalette.textMuted,
-      );
+      // The words take the marker's state, drawn a little darker to read on the card (a colour
+      // mix the DOM of these tests does not compute: the browser tests read it); idle, muted.
+      const words = screen.getByText(status);
+      expect(words.getAttribute('data-tone')).toBe(active ? role : null);
+      if (!active) expect(drawn(words).color).toBe(lightPalette.textMuted);
       expect(g.label()).toBe(label);
       expect(screen.getByText(centsText)).toBeTruthy();
       expect(g.markerColour()).toBe(lightPalette[role]);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CHIP_FADE_PX, cutEdges, fadeMask, scrollToShow } from './chipRowScroll';
+import { CHIP_FADE_PX, cutEdges, scrollToShow } from './chipRowScroll';
 
 describe('scrollToShow', () => {
   // A row of 358 px from x = 16, scrolled by 100 of at most 300.
@@ -27,23 +27,14 @@ describe('scrollToShow', () => {
   });
 });
 
-describe('the fade at the cut edges', () => {
+// The fade itself is drawn by the row's style sheet from these two; the browser tests look at it.
+describe('the cut edges', () => {
   it.each([
     [0, 358, 358, false, false],
     [0, 600, 358, false, true],
     [120, 600, 358, true, true],
     [242, 600, 358, true, false],
   ])('scrolled %d of a row %d wide in %d: start cut %s, end cut %s', (left, width, client, start, end) => {
-    const edges = cutEdges(left, width, client);
-    expect(edges).toEqual({ start, end });
-    const mask = fadeMask(edges);
-    if (!start && !end) expect(mask).toBeUndefined();
-    else
-      expect(
-        mask?.startsWith(
-          start ? 'linear-gradient(to right, transparent 0' : 'linear-gradient(to right, #000 0',
-        ),
-      ).toBe(true);
-    if (end) expect(mask).toMatch(/transparent 100%\)$/);
+    expect(cutEdges(left, width, client)).toEqual({ start, end });
   });
 });

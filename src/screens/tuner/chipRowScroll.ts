@@ -1,7 +1,7 @@
 // Where the string row must scroll so that the selected chip stands whole in its visible part,
 // clear of the fades, and which of its edges hide chips. Pure.
 
-/** How far the fade at a cut edge reaches into the row. */
+/** How far the fade at a cut edge reaches into the row (GuidedStrings.css draws it). */
 export const CHIP_FADE_PX = 28;
 
 export interface RowBox {
@@ -35,12 +35,4 @@ export interface CutEdges {
 /** Which ends of the row have chips beyond them. One pixel of slack absorbs rounding. */
 export function cutEdges(scrollLeft: number, scrollWidth: number, clientWidth: number): CutEdges {
   return { start: scrollLeft > 1, end: scrollLeft + clientWidth < scrollWidth - 1 };
-}
-
-/** A mask that fades the row out towards each cut edge. */
-export function fadeMask({ start, end }: CutEdges): string | undefined {
-  if (!start && !end) return undefined;
-  const from = start ? `transparent 0, #000 ${CHIP_FADE_PX}px` : '#000 0';
-  const to = end ? `#000 calc(100% - ${CHIP_FADE_PX}px), transparent 100%` : '#000 100%';
-  return `linear-gradient(to right, ${from}, ${to})`;
 }
