@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
+import { openApp } from './support/browser';
 
 const STORAGE_KEY = '@morvik/settings/v2';
 
@@ -62,7 +63,7 @@ test('the Dark pill switches the page to the dark palette at once, and it stays 
   page,
 }) => {
   await page.emulateMedia({ colorScheme: 'light' });
-  await page.goto('/library');
+  await openApp(page, '/library');
   expect(await screenBackground(page)).toBe('rgb(243, 247, 245)');
   await page.getByRole('button', { name: 'Dark' }).click();
   await expect(page.getByRole('button', { name: 'Dark', pressed: true })).toBeVisible();
@@ -78,7 +79,7 @@ test('at 1024 px the side tab bar is reached first by Tab, and a sheet makes the
   page,
 }) => {
   await page.setViewportSize({ width: 1024, height: 768 });
-  await page.goto('/library');
+  await openApp(page, '/library');
   await page.keyboard.press('Tab');
   await expect(page.getByRole('link', { name: 'Tuner' })).toBeFocused();
   await page.getByRole('button', { name: 'Custom' }).click();

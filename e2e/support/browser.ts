@@ -60,3 +60,12 @@ export async function openEngineHarness(page: Page): Promise<string[]> {
   await page.waitForFunction(() => 'engineHarness' in window);
   return problems;
 }
+
+/**
+ * Opens a page of the app and waits until the app has taken over from the static first frame
+ * (it renders behind that frame in slices, so the page's load event comes before it).
+ */
+export async function openApp(page: Page, path: string): Promise<void> {
+  await page.goto(path);
+  await page.waitForFunction(() => document.querySelector('.ms-root') === null);
+}
