@@ -67,8 +67,8 @@ async function measure(url: string, executablePath: string, throttle: number): P
     const worker = events.find(
       (e) => e.name === 'thread_name' && e.pid === main?.pid && e.args?.name === 'DedicatedWorker thread',
     );
-    const on = (t: TraceEvent | undefined) =>
-      events.filter((e) => t && e.pid === t.pid && e.tid === t.tid && e.ph === 'X');
+    const on = (t: TraceEvent | undefined, ph = 'X') =>
+      events.filter((e) => t && e.pid === t.pid && e.tid === t.tid && e.ph === ph);
     const ms = (list: readonly TraceEvent[]) => list.reduce((sum, e) => sum + (e.dur ?? 0), 0) / 1000;
     const tasks = (list: readonly TraceEvent[]) =>
       list.filter((e) => e.name === 'ThreadControllerImpl::RunTask');
@@ -76,7 +76,7 @@ async function measure(url: string, executablePath: string, throttle: number): P
     return {
       main: ms(tasks(onMain)),
       rendering: ms(onMain.filter((e) => RENDERING.includes(e.name))),
-      mainFrames: onMain.filter((e) => e.name === 'Commit').length,
+      mainFrames: on(main, 'I').filter((e) => e.name === 'BeginMainThreadFrame').length,
       worker: ms(tasks(on(worker))),
     };
   } finally {
@@ -121,7 +121,7 @@ if (!existsSync(executablePath)) {
       ] as const) {
         console.log(
           `  ${name}: main thread ${perFrame(shown.main)} a frame, share ${perFrame(shown.main - hidden.main)}` +
-            ` (style, layout and paint ${perFrame(shown.rendering - hidden.rendering)}; ${shown.mainFrames - hidden.mainFrames} page frames more);` +
+            ` (style, layout and paint ${perFrame(shown.rendering - hidden.rendering)}; ${shown.mainFrames - hidden.mainFrames} frames of the page's own more);` +
             ` worker ${perFrame(shown.worker)}`,
         );
       }

@@ -170,6 +170,20 @@ test('the pitch history follows a flat string and then the same string in tune',
     });
     const history = page.getByRole('img', { name: 'Pitch history' });
     await expect(history).toBeVisible();
+    // Chromium draws it in a worker: the page has handed the canvases over and cannot draw on them.
+    const drawnBy = (testId: string) =>
+      history.getByTestId(testId).evaluate((canvas: HTMLCanvasElement) => {
+        try {
+          canvas.getContext('2d');
+          return 'page';
+        } catch {
+          return 'worker';
+        }
+      });
+    expect([await drawnBy('pitch-history-trace'), await drawnBy('pitch-history-now')]).toEqual([
+      'worker',
+      'worker',
+    ]);
     // The box is 112 px high, ±50 cents over all but 6 px at each edge; ±10 cents is the band.
     const band = (10 / 50) * (56 - 6);
     const offCentre = async () => {

@@ -6,10 +6,10 @@ import { type ScenePace, type TraceMessage, TraceScene } from './traceScene';
 export type TracePort = CanvasWorker<TraceMessage>;
 
 /**
- * On the page's main thread the trace scrolls at the readings' spacing, and its canvas is no
- * sharper than 2 device pixels a pixel: each drawing there costs the page a frame of its own.
+ * On the page's main thread each drawing costs the page a frame of its own: the trace is drawn
+ * there ten times a second (a reading waits for the next one), at most at 2 device pixels a pixel.
  */
-const ON_PAGE: ScenePace = { minFrameMs: 50, maxPixelRatio: 2 };
+const ON_PAGE: ScenePace = { minFrameMs: 100, maxPixelRatio: 2 };
 
 export class TraceFeed {
   private port: TracePort | undefined;

@@ -30,7 +30,7 @@ function scene(minFrameMs = 0, maxPixelRatio = Number.POSITIVE_INFINITY) {
       },
     },
   );
-  const dotShown = { fillStyle: '', shown: undefined as { y: number; fill: string } | undefined };
+  const dotShown = { fillStyle: '', shown: undefined as { y: number; fill: string } | undefined, clears: 0 };
   const dotCtx = {
     set fillStyle(value: string) {
       dotShown.fillStyle = value;
@@ -38,6 +38,7 @@ function scene(minFrameMs = 0, maxPixelRatio = Number.POSITIVE_INFINITY) {
     setTransform: () => undefined,
     clearRect: () => {
       dotShown.shown = undefined;
+      dotShown.clears += 1;
     },
     beginPath: () => undefined,
     arc: (_x: number, y: number) => {
@@ -75,6 +76,7 @@ function scene(minFrameMs = 0, maxPixelRatio = Number.POSITIVE_INFINITY) {
     main,
     dot,
     dotShown: () => dotShown.shown,
+    dotDrawings: () => dotShown.clears,
     scene: made,
     waitingForFrame: () => frame !== undefined,
     reading(cents: number, key = 'a', label = 'A2') {
@@ -141,6 +143,10 @@ describe('TraceScene', () => {
     s.runFrame();
     expect(s.record.draws).toBe(drawn + 2);
     expect(s.dotShown()).toEqual({ y: traceY(20, 112), fill: 'S' });
+    // The dot is drawn again only when it changes: not for a frame that only scrolls.
+    const dotDrawings = s.dotDrawings();
+    s.runFrame(20);
+    expect([s.record.draws, s.dotDrawings()]).toEqual([drawn + 3, dotDrawings]);
     s.scene.handle({ kind: 'gap' });
     s.runFrame();
     expect(s.dotShown()).toBeUndefined();
@@ -175,23 +181,24 @@ describe('TraceScene', () => {
     expect(s.waitingForFrame()).toBe(false);
   });
 
-  it('on the page’s main thread scrolls only at the readings’ pace, no sharper than 2×, and draws a reading at once', () => {
-    const s = scene(50, 2);
+  it('on the page’s main thread draws ten times a second, a reading included, no sharper than 2×', () => {
+    const s = scene(100, 2);
     s.start(358, 3);
     expect(s.main.canvas.width).toBe(716);
     s.reading(1);
     s.runFrame();
     const drawn = s.record.draws;
-    // It waits for the next drawing on a timer, asking for no frames in between.
+    // It waits for the next drawing on a timer, asking for no frames in between; a reading
+    // waits with it.
     s.runFrame(16);
     expect(s.waitingForFrame()).toBe(false);
-    s.clock.advance(32);
-    expect(s.record.draws).toBe(drawn);
-    s.runFrame(16);
-    expect(s.record.draws).toBe(drawn + 1);
+    s.clock.advance(34);
     s.reading(2);
-    s.runFrame(1);
-    expect(s.record.draws).toBe(drawn + 2);
+    s.clock.advance(48);
+    expect([s.record.draws, s.waitingForFrame()]).toEqual([drawn, false]);
+    s.runFrame(2);
+    expect(s.record.draws).toBe(drawn + 1);
+    expect(s.dotShown()?.y).toBe(traceY(2, 112));
   });
 
   it('under reduce motion draws once a second, and switches pace at once', () => {

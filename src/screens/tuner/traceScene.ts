@@ -4,7 +4,7 @@
 // browser can hand a canvas to one: the page's main thread then only passes the readings on.
 // Frames that would move the trace by less than a device pixel, with nothing new, are skipped:
 // they would draw the same pixels. On the page's main thread (a browser without the worker) it
-// scrolls at the readings' pace instead, and no sharper than two device pixels a pixel. Under reduce motion nothing scrolls: the trace is drawn anew
+// is drawn ten times a second instead, no sharper than two device pixels a pixel. Under reduce motion nothing scrolls: the trace is drawn anew
 // once a second, ending at that moment.
 
 import type { TimerHandle } from '../../platform/types';
@@ -92,6 +92,8 @@ export class TraceScene {
   private drawnLive = false;
   /** A reading, a gap or a new look since the last drawing. */
   private changed = true;
+  /** What the dot's canvas shows; none after a new backing store, which shows nothing. */
+  private dotShown: { readonly cents: number | undefined; readonly fill: string } | undefined;
   private disposed = false;
 
   constructor(
@@ -137,6 +139,7 @@ export class TraceScene {
     this.main.ctx.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
     if (this.look) prepareLabels(this.main.ctx, this.look.font);
     if (this.dot) {
+      this.dotShown = undefined;
       this.dot.canvas.width = Math.round(DOT_BOX * pixelRatio);
       this.dot.canvas.height = Math.round(height * pixelRatio);
       this.dot.ctx.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
@@ -151,14 +154,9 @@ export class TraceScene {
   }
 
   private schedule(): void {
-    if (this.disposed || !this.look || this.width <= 0 || this.frame !== undefined) return;
-    if (this.timer !== undefined) {
-      // Under reduce motion the once-a-second drawing takes a change in; a wait between two
-      // scrolling drawings gives way to it.
-      if (this.look.reduceMotion) return;
-      this.time.clearTimeout(this.timer);
-      this.timer = undefined;
-    }
+    // A wait for the next drawing (once a second under reduce motion) takes a change in.
+    if (this.disposed || !this.look || this.width <= 0) return;
+    if (this.frame !== undefined || this.timer !== undefined) return;
     this.frame = this.time.requestFrame(() => this.onFrame());
   }
 
@@ -187,10 +185,11 @@ export class TraceScene {
     }
     const { minFrameMs } = this.pace;
     const elapsed = now - this.drawnAt;
-    const moved = elapsed * (this.width / HISTORY_MS) * this.ratio >= 1 && elapsed >= minFrameMs;
-    if (this.changed || (live && moved) || (!live && this.drawnLive)) this.draw(now, look);
+    const moved = elapsed * (this.width / HISTORY_MS) * this.ratio >= 1;
+    const due = this.changed || (live && moved) || (!live && this.drawnLive);
+    if (due && elapsed >= minFrameMs) this.draw(now, look);
     // Nothing left in view: no frames until the next reading.
-    if (live) this.wait(minFrameMs - (now - this.drawnAt));
+    if (live || this.changed) this.wait(minFrameMs - (now - this.drawnAt));
   }
 
   /** The newest reading is still inside the window. */
@@ -216,14 +215,19 @@ export class TraceScene {
     this.changed = false;
   }
 
+  /** The dot of the note sounding now, drawn again only when it changes. */
   private placeDot({ tolerance, colours }: TraceLook): void {
     const ctx = this.dot?.ctx;
     if (!ctx) return;
-    ctx.clearRect(0, 0, DOT_BOX, this.height);
     const { size, sounding } = this.trace;
-    if (!sounding || size === 0) return;
-    const cents = this.trace.centsAt(size - 1);
-    ctx.fillStyle = nowColour(cents, tolerance, colours);
+    const cents = sounding && size > 0 ? this.trace.centsAt(size - 1) : undefined;
+    const fill = cents === undefined ? '' : nowColour(cents, tolerance, colours);
+    const shown = this.dotShown;
+    if (shown && shown.cents === cents && shown.fill === fill) return;
+    this.dotShown = { cents, fill };
+    ctx.clearRect(0, 0, DOT_BOX, this.height);
+    if (cents === undefined) return;
+    ctx.fillStyle = fill;
     ctx.beginPath();
     ctx.arc(DOT_BOX / 2, traceY(cents, this.height), DOT_RADIUS, 0, 2 * Math.PI);
     ctx.fill();
