@@ -108,6 +108,8 @@ export class TraceScene {
     if (message.kind === 'reading') this.trace.push(message.time, message.cents, message.key, message.label);
     else if (message.kind === 'gap') this.trace.gap();
     else if (message.kind === 'size') this.resize(message.width, message.height, message.pixelRatio);
+    // A font set before its faces arrived may stay resolved without them (its weight lost).
+    else if (message.kind === 'redraw' && this.look) prepareLabels(this.main.ctx, this.look.font);
     else if (message.kind === 'look') {
       const paceChanged = this.look?.reduceMotion !== message.look.reduceMotion;
       const fontChanged = this.look?.font !== message.look.font;
