@@ -1,5 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useApp, usePlatform } from '../../core/AppProvider';
+import { usePalette, usePlatform, usePreferences } from '../../core/AppProvider';
 import './PitchHistory.css';
 import { openTrace, TraceFeed } from './traceFeed';
 import { LABEL_FONT } from './traceFont';
@@ -47,8 +47,8 @@ const PitchHistoryBox = memo(function PitchHistoryBox({
   readonly tolerance: number;
 }) {
   const platform = usePlatform();
-  const { palette, state } = useApp();
-  const { reduceMotion } = state.preferences;
+  const palette = usePalette();
+  const { reduceMotion } = usePreferences();
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const dot = useRef<HTMLCanvasElement>(null);
