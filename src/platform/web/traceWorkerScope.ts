@@ -1,7 +1,7 @@
 // The worker's side of the pitch history: the canvases it was handed, its frames and timers, and
-// the labels' font, for a scene that only knows the interfaces it is given.
-import type { TimerHandle } from '../types';
-import type { CanvasHandover } from './traceWorkerHost';
+// the labels' fonts, for a scene that only knows the interfaces it is given.
+import type { FontSource, TimerHandle } from '../types';
+import type { ToTraceWorker } from './traceWorkerHost';
 
 export interface WorkerCanvas {
   readonly canvas: OffscreenCanvas;
@@ -16,13 +16,6 @@ export interface WorkerTime {
   clearTimeout(handle: TimerHandle): void;
 }
 
-export interface WorkerFont {
-  readonly family: string;
-  readonly url: string;
-  readonly weight: string;
-  readonly unicodeRange: string;
-}
-
 interface WorkerScope {
   onmessage: ((event: MessageEvent) => void) | null;
   requestAnimationFrame?: (callback: () => void) => number;
@@ -35,19 +28,15 @@ interface WorkerScope {
 /** About a display frame, where a worker has no frames of its own. */
 const FALLBACK_FRAME_MS = 16;
 
-/**
- * Serves the scene `start` makes from the handed canvases: every message after the handover is
- * passed to it, and `fontsReady` is called once the fonts have arrived.
- */
+export interface WorkerScene<Message> {
+  handle(message: Message): void;
+  /** A font has arrived: text drawn before it is drawn again. */
+  fontsChanged(): void;
+}
+
+/** Serves the scene `start` makes from the handed canvases with every message the page sends. */
 export function serveCanvasWorker<Message>(
-  fonts: readonly WorkerFont[],
-  start: (
-    canvases: readonly WorkerCanvas[],
-    time: WorkerTime,
-  ) => {
-    handle(message: Message): void;
-    fontsReady(): void;
-  },
+  start: (canvases: readonly WorkerCanvas[], time: WorkerTime) => WorkerScene<Message>,
 ): void {
   const scope = globalThis as unknown as WorkerScope;
   const frames = scope.requestAnimationFrame && scope.cancelAnimationFrame;
@@ -59,31 +48,29 @@ export function serveCanvasWorker<Message>(
     setTimeout: (callback, ms) => scope.setTimeout(callback, Math.ceil(ms)),
     clearTimeout: (handle) => scope.clearTimeout(handle),
   };
-  let scene: ReturnType<typeof start> | undefined;
+  let scene: WorkerScene<Message> | undefined;
   scope.onmessage = (event) => {
-    if (scene) {
-      scene.handle(event.data as Message);
-      return;
+    const message = event.data as ToTraceWorker<Message>;
+    if ('scene' in message) scene?.handle(message.scene);
+    else if ('font' in message) void addFont(scope, message).then(() => scene?.fontsChanged());
+    else {
+      const drawn: WorkerCanvas[] = [];
+      for (const canvas of message.canvases) {
+        const ctx = canvas.getContext('2d');
+        if (ctx) drawn.push({ canvas, ctx });
+      }
+      scene = start(drawn, time);
     }
-    const { canvases } = event.data as CanvasHandover;
-    const drawn: WorkerCanvas[] = [];
-    for (const canvas of canvases) {
-      const ctx = canvas.getContext('2d');
-      if (ctx) drawn.push({ canvas, ctx });
-    }
-    const made = start(drawn, time);
-    scene = made;
-    void loadFonts(scope, fonts).then(() => made.fontsReady());
   };
 }
 
-async function loadFonts(scope: WorkerScope, fonts: readonly WorkerFont[]): Promise<void> {
+async function addFont(scope: WorkerScope, { font, data }: { font: FontSource; data: ArrayBuffer }) {
   if (!scope.fonts || typeof FontFace !== 'function') return;
-  const set = scope.fonts;
-  const faces = fonts.map(
-    ({ family, url, weight, unicodeRange }) => new FontFace(family, `url(${url})`, { weight, unicodeRange }),
-  );
-  for (const face of faces) set.add(face);
-  // A font that does not arrive leaves the labels in the fallback type; the trace still draws.
-  await Promise.allSettled(faces.map((face) => face.load()));
+  const face = new FontFace(font.family, data, { weight: font.weight, unicodeRange: font.unicodeRange });
+  try {
+    await face.load();
+    scope.fonts.add(face);
+  } catch {
+    // A font the browser cannot read leaves the labels in the fallback type.
+  }
 }

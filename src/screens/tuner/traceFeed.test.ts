@@ -1,19 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../platform/fake/clock';
-import type { DisplayFrames } from '../../platform/types';
+import type { DisplayFrames, FontSource } from '../../platform/types';
 import { openTrace, TraceFeed } from './traceFeed';
 import type { TraceMessage } from './traceScene';
 
 /** A display whose worker writes down what it is sent and how often one was started. */
 function display() {
-  const started: { canvases: number; sent: TraceMessage[]; disposed: boolean }[] = [];
+  const started: { canvases: number; fonts: string[]; sent: TraceMessage[]; disposed: boolean }[] = [];
   const frames: DisplayFrames = {
     requestFrame: () => 0,
     cancelFrame: () => undefined,
     pixelRatio: () => 2,
     observeWidth: () => ({ remove: () => undefined }),
-    traceWorker<Message>(canvases: readonly HTMLCanvasElement[]) {
-      const worker = { canvases: canvases.length, sent: [] as TraceMessage[], disposed: false };
+    traceWorker<Message>(canvases: readonly HTMLCanvasElement[], fonts: readonly FontSource[]) {
+      const worker = {
+        canvases: canvases.length,
+        fonts: fonts.map((font) => font.url),
+        sent: [] as TraceMessage[],
+        disposed: false,
+      };
       started.push(worker);
       return {
         send: (message: Message) => worker.sent.push(message as TraceMessage),
@@ -38,6 +43,8 @@ describe('openTrace', () => {
     clock.advance(1);
     expect(second.port).toBe(first.port);
     expect(started.map((worker) => [worker.canvases, worker.disposed])).toEqual([[2, false]]);
+    // The worker is given the app's own type, the sharp and flat included, for the note labels.
+    expect(started[0]?.fonts).toEqual(['/fonts/morvik-sans.woff2', '/fonts/morvik-accidentals.woff2']);
     // Really closed: the worker ends, and a new box gets a new one.
     second.release();
     clock.advance(1);

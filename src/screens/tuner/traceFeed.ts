@@ -1,6 +1,7 @@
 // How the readings reach the pitch history's scene, wherever it runs: the component that gets
 // a reading per render passes it here, and only the scene draws it; nothing re-renders for it.
 import type { CanvasWorker, Clock, DisplayFrames, TimerHandle } from '../../platform/types';
+import { LABEL_FONT_FACES } from './traceFont';
 import { type ScenePace, type TraceMessage, TraceScene } from './traceScene';
 
 export type TracePort = CanvasWorker<TraceMessage>;
@@ -59,7 +60,7 @@ export function openTrace(
   if (known?.release !== undefined) clock.clearTimeout(known.release);
   const entry: Held = known ?? {
     port:
-      display?.traceWorker?.<TraceMessage>(dot ? [trace, dot] : [trace]) ??
+      display?.traceWorker?.<TraceMessage>(dot ? [trace, dot] : [trace], LABEL_FONT_FACES) ??
       onPage(trace, dot, clock, display),
     release: undefined,
   };

@@ -1,15 +1,9 @@
 // The note labels' type on the trace: the app's own, so that "B♭3" reads as it does everywhere
-// else in the app. A worker does not see the page's @font-face rules, so it loads these faces
-// itself (the same files, from the offline cache).
+// else in the app. A worker does not see the page's @font-face rules: it is given these faces
+// (the same files, from the offline cache).
+import type { FontSource } from '../../platform/types';
 
 export const LABEL_FONT = '600 11px "Morvik Sans", system-ui, sans-serif';
-
-export interface FontSource {
-  readonly family: string;
-  readonly url: string;
-  readonly weight: string;
-  readonly unicodeRange: string;
-}
 
 export const LABEL_FONT_FACES: readonly FontSource[] = [
   {
