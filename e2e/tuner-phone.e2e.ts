@@ -146,12 +146,14 @@ test('the summary keeps capo and detune in view on a phone', async ({ playwright
  */
 async function traceDot(page: Page) {
   return page.getByTestId('pitch-history-now').evaluate((canvas: HTMLCanvasElement) => {
+    // The canvas is drawn by a worker, which sets its backing size: it is read at its box's size.
+    const own = canvas.getBoundingClientRect();
     const copy = document.createElement('canvas');
-    copy.width = canvas.width;
-    copy.height = canvas.height;
+    copy.width = Math.round(own.width * devicePixelRatio);
+    copy.height = Math.round(own.height * devicePixelRatio);
     const reader = copy.getContext('2d', { willReadFrequently: true });
-    if (!reader || canvas.width === 0) return undefined;
-    reader.drawImage(canvas, 0, 0);
+    if (!reader || copy.width === 0) return undefined;
+    reader.drawImage(canvas, 0, 0, copy.width, copy.height);
     const pixels = reader.getImageData(0, 0, copy.width, copy.height).data;
     let count = 0;
     let sumX = 0;
@@ -166,7 +168,6 @@ async function traceDot(page: Page) {
     const [cx, cy] = [Math.floor(sumX / count), Math.floor(sumY / count)];
     const at = 4 * (cy * copy.width + cx);
     const box = canvas.parentElement?.getBoundingClientRect();
-    const own = canvas.getBoundingClientRect();
     if (!box) return undefined;
     return {
       colour: `rgb(${pixels[at]}, ${pixels[at + 1]}, ${pixels[at + 2]})`,
@@ -186,6 +187,20 @@ test('the pitch history follows a flat string and then the same string in tune',
     });
     const history = page.getByRole('img', { name: 'Pitch history' });
     await expect(history).toBeVisible();
+    // Chromium draws it in a worker: the page has handed the canvases over and cannot draw on them.
+    const drawnBy = (testId: string) =>
+      history.getByTestId(testId).evaluate((canvas: HTMLCanvasElement) => {
+        try {
+          canvas.getContext('2d');
+          return 'page';
+        } catch {
+          return 'worker';
+        }
+      });
+    expect([await drawnBy('pitch-history-trace'), await drawnBy('pitch-history-now')]).toEqual([
+      'worker',
+      'worker',
+    ]);
     // The box is 112 px high, ±50 cents over all but 6 px at each edge; ±10 cents is the band.
     const band = (10 / 50) * (56 - 6);
     const offCentre = async () => {
@@ -212,13 +227,14 @@ test('the pitch history follows a flat string and then the same string in tune',
         { timeout: 10_000 },
       )
       .toEqual({ colour: 'rgb(7, 130, 96)', inBand: true });
-    // The line itself is on the canvas, which scrolls by the compositor: it is drawn, not empty.
+    // The line itself is on the trace's canvas: it is drawn, not empty.
     const inked = await history.getByTestId('pitch-history-trace').evaluate((canvas: HTMLCanvasElement) => {
+      const own = canvas.getBoundingClientRect();
       const copy = document.createElement('canvas');
-      copy.width = canvas.width;
-      copy.height = canvas.height;
+      copy.width = Math.round(own.width * devicePixelRatio);
+      copy.height = Math.round(own.height * devicePixelRatio);
       const reader = copy.getContext('2d', { willReadFrequently: true });
-      reader?.drawImage(canvas, 0, 0);
+      reader?.drawImage(canvas, 0, 0, copy.width, copy.height);
       const pixels = reader?.getImageData(0, 0, copy.width, copy.height).data ?? new Uint8ClampedArray();
       let dark = 0;
       for (let i = 0; i < pixels.length; i += 4)

@@ -1,15 +1,25 @@
 // The pitch history alone, fed as the tuner feeds it: a reading every 50 ms, a string with a
 // vibrato that changes note every 2.5 s with a short silence between, so that the trace holds
 // ten seconds of points, gaps and note marks. `?trace=off` feeds the same readings to nothing,
-// for the cost of the page without the trace.
+// for the cost of the page without the trace; `?trace=page` draws the trace on the page's main
+// thread, as a browser that cannot hand a canvas to a worker does.
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppProvider } from '../../src/core/AppProvider';
+import type { Platform } from '../../src/platform/types';
 import { createWebPlatform } from '../../src/platform/web/platform';
 import { PitchHistory } from '../../src/screens/tuner/PitchHistory';
 
-const platform = createWebPlatform();
-const traceShown = new URLSearchParams(location.search).get('trace') !== 'off';
+const mode = new URLSearchParams(location.search).get('trace');
+const web = createWebPlatform();
+/** The web platform, less the worker where the page is to draw the trace itself. */
+function platformFor(): Platform {
+  if (mode !== 'page' || !web.display) return web;
+  const { traceWorker: _, ...onPage } = web.display;
+  return { ...web, display: onPage };
+}
+const platform = platformFor();
+const traceShown = mode !== 'off';
 const NOTES = ['E2', 'A2', 'D3', 'G3', 'B3', 'E4'];
 
 interface Reading {

@@ -352,6 +352,29 @@ export interface DisplayFrames {
   pixelRatio(): number;
   /** Tells the element's content width in CSS pixels now and after every layout that changes it. */
   observeWidth(element: Element, listener: (width: number) => void): Subscription;
+  /**
+   * Hands the canvases to the pitch history's worker, which draws on them off the page's main
+   * thread; none where the browser cannot hand a canvas over (the page then draws them itself).
+   */
+  traceWorker?<Message>(
+    canvases: readonly HTMLCanvasElement[],
+    fonts: readonly FontSource[],
+  ): CanvasWorker<Message> | undefined;
+}
+
+/** A font file and the faces it holds, for a worker, which does not see the page's own fonts. */
+export interface FontSource {
+  readonly family: string;
+  readonly url: string;
+  readonly weight: string;
+  readonly unicodeRange: string;
+}
+
+/** A worker that draws on canvases the page handed to it, told what to draw by messages. */
+export interface CanvasWorker<Message> {
+  send(message: Message): void;
+  /** Ends the worker; the canvases stay blank. */
+  dispose(): void;
 }
 
 // ---------------------------------------------------------------------------------------------

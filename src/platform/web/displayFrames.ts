@@ -1,4 +1,5 @@
 import type { DisplayFrames } from '../types';
+import { startTraceWorker } from './traceWorkerHost';
 
 export const webDisplayFrames: DisplayFrames = {
   requestFrame: (callback) => window.requestAnimationFrame(() => callback()),
@@ -13,4 +14,5 @@ export const webDisplayFrames: DisplayFrames = {
     observer.observe(element);
     return { remove: () => observer.disconnect() };
   },
+  traceWorker: startTraceWorker,
 };

@@ -1,8 +1,8 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useApp, usePlatform } from '../../core/AppProvider';
-import { PitchTrace } from './pitchTrace';
-import type { TraceColours } from './pitchTraceDrawing';
-import { DOT_BOX, DOT_RIGHT, type PainterSettings, TracePainter } from './tracePainter';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { usePalette, usePlatform, usePreferences } from '../../core/AppProvider';
+import './PitchHistory.css';
+import { openTrace, TraceFeed } from './traceFeed';
+import { LABEL_FONT } from './traceFont';
 
 export interface PitchHistoryProps {
   /** The time of the reading shown now; none without a reading. */
@@ -18,97 +18,78 @@ export interface PitchHistoryProps {
 }
 
 export const PITCH_HISTORY_LABEL = 'Pitch history';
+/** The box's height in CSS pixels, as its style sheet sets it. */
 export const PITCH_HISTORY_HEIGHT = 112;
-const LABEL_FONT = '600 11px "Morvik Sans", system-ui, sans-serif';
+/** Beyond this the canvas would only grow, not get sharper to the eye. */
+const MAX_PIXEL_RATIO = 3;
 
 /**
  * The last ten seconds of readings as a line, so that a player sees drift, a wobbling string or
- * a vibrato and not only the reading of the moment. Drawn on a canvas outside React's renders:
- * a reading only adds a point, and the painter draws it; the scrolling is the compositor's. The
- * dot of the note sounding now is drawn too, on a canvas of its own that stays at the right edge.
+ * a vibrato and not only the reading of the moment. A reading only passes through here to the
+ * trace's scene, which draws it (in a worker where the browser can); the box itself is drawn
+ * again only for a new look.
  */
 export function PitchHistory({ timestamp, cents, active, noteKey, label, tolerance }: PitchHistoryProps) {
-  const platform = usePlatform();
-  const { palette, state } = useApp();
-  const { reduceMotion } = state.preferences;
-  const canvas = useRef<HTMLCanvasElement>(null);
-  const dot = useRef<HTMLCanvasElement>(null);
-  const [trace] = useState(() => new PitchTrace());
-  const painter = useRef<TracePainter | null>(null);
-  const colours: TraceColours = {
-    line: palette.text,
-    muted: palette.textMuted,
-    band: palette.success,
-    flat: palette.flat,
-    sharp: palette.sharp,
-    inTune: palette.success,
-  };
-  const settings = useRef<PainterSettings>({ tolerance, colours, reduceMotion, font: LABEL_FONT });
-  settings.current = { tolerance, colours, reduceMotion, font: LABEL_FONT };
-
-  useEffect(() => {
-    if (!canvas.current) return;
-    const made = new TracePainter(
-      canvas.current,
-      dot.current,
-      PITCH_HISTORY_HEIGHT,
-      trace,
-      platform.clock,
-      platform.display,
-      () => settings.current,
-    );
-    painter.current = made;
-    return () => {
-      made.dispose();
-      painter.current = null;
-    };
-  }, [platform, trace]);
-
+  const [feed] = useState(() => new TraceFeed());
   useLayoutEffect(() => {
     if (active && timestamp !== undefined && noteKey !== undefined)
-      trace.push(timestamp, cents, noteKey, label);
-    else trace.gap();
-    painter.current?.wake();
-  }, [trace, timestamp, cents, active, noteKey, label]);
+      feed.reading(timestamp, cents, noteKey, label);
+    else feed.gap();
+  }, [feed, timestamp, cents, active, noteKey, label]);
+  return <PitchHistoryBox feed={feed} tolerance={tolerance} />;
+}
 
-  // A new palette, band or pace shows at the next frame even when no reading comes.
-  const { text } = palette;
+const PitchHistoryBox = memo(function PitchHistoryBox({
+  feed,
+  tolerance,
+}: {
+  readonly feed: TraceFeed;
+  readonly tolerance: number;
+}) {
+  const platform = usePlatform();
+  const palette = usePalette();
+  const { reduceMotion } = usePreferences();
+  const box = useRef<HTMLDivElement>(null);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const dot = useRef<HTMLCanvasElement>(null);
+
+  // Before the readings' own layout effect, so that the first reading finds the scene.
+  useLayoutEffect(() => {
+    if (!canvas.current || !box.current) return;
+    const { clock, display } = platform;
+    const opened = openTrace(canvas.current, dot.current, clock, display);
+    feed.attach(opened.port);
+    const sizing = display?.observeWidth(box.current, (width) =>
+      opened.port.send({
+        kind: 'size',
+        width,
+        height: PITCH_HISTORY_HEIGHT,
+        pixelRatio: Math.min(MAX_PIXEL_RATIO, display.pixelRatio()),
+      }),
+    );
+    return () => {
+      sizing?.remove();
+      feed.attach(undefined);
+      opened.release();
+    };
+  }, [platform, feed]);
+
+  const { text, textMuted, success, flat, sharp } = palette;
   useEffect(() => {
-    void text;
-    void tolerance;
-    void reduceMotion;
-    painter.current?.restyle();
-  }, [text, tolerance, reduceMotion]);
+    const colours = { line: text, muted: textMuted, band: success, flat, sharp, inTune: success };
+    feed.send({ kind: 'look', look: { tolerance, colours, reduceMotion, font: LABEL_FONT } });
+  }, [feed, tolerance, reduceMotion, text, textMuted, success, flat, sharp]);
 
   return (
     <div
+      ref={box}
       role="img"
       aria-label={PITCH_HISTORY_LABEL}
       data-testid="pitch-history"
-      style={{ position: 'relative', overflow: 'hidden', width: '100%', height: PITCH_HISTORY_HEIGHT }}
+      className="morvik-pitch-history"
     >
-      <canvas
-        ref={canvas}
-        data-testid="pitch-history-trace"
-        style={{
-          position: 'absolute',
-          left: 0,
-          top: 0,
-          height: PITCH_HISTORY_HEIGHT,
-          willChange: 'transform',
-        }}
-      />
-      <canvas
-        ref={dot}
-        data-testid="pitch-history-now"
-        style={{
-          position: 'absolute',
-          right: DOT_RIGHT,
-          top: 0,
-          width: DOT_BOX,
-          height: PITCH_HISTORY_HEIGHT,
-        }}
-      />
+      <canvas ref={canvas} data-testid="pitch-history-trace" className="morvik-pitch-history__trace" />
+      <canvas ref={dot} data-testid="pitch-history-now" className="morvik-pitch-history__now" />
     </div>
   );
-}
+});

@@ -71,14 +71,13 @@ function recordingCanvas() {
 }
 
 const colours = { line: 'L', muted: 'M', band: 'B', flat: 'F', sharp: 'S', inTune: 'T' };
-const view = (now: number, sounding = true) => ({
+const view = (now: number, pixelRatio = 1) => ({
   width: 400,
   height: 112,
+  pixelRatio,
   ...windowPlacing(400, now),
-  sounding,
   tolerance: 3,
   colours,
-  font: '11px x',
 });
 
 describe('drawPitchTrace', () => {
@@ -88,8 +87,6 @@ describe('drawPitchTrace', () => {
     expect(traceY(0, 112)).toBe(56);
     expect(traceX(5000, windowPlacing(400, 5000))).toBe(400 - TRACE_PADDING);
     expect(traceX(5000 - HISTORY_MS, windowPlacing(400, 5000))).toBe(0);
-    // Time runs on to the right of the origin at the same scale: the canvas's second half.
-    expect(traceX(5000 + HISTORY_MS, windowPlacing(400, 5000))).toBe(2 * (400 - TRACE_PADDING));
   });
 
   it('draws the band, the line in segments and the note marks', () => {
@@ -114,28 +111,27 @@ describe('drawPitchTrace', () => {
     ]);
   });
 
-  it('adds only what came after a moment: a joined reading as one stroke from the last point drawn', () => {
+  it('puts the marks and the centre line on whole device pixels, one device pixel wide', () => {
     const trace = new PitchTrace();
-    trace.push(1000, -10, 'a', 'A2');
-    trace.push(1050, -8, 'a', 'A2');
-    trace.push(1100, -6, 'd', 'D3');
-    const placing = windowPlacing(400, 1000);
-    const x = (time: number) => traceX(time, placing).toFixed(1);
-    const y = (cents: number) => traceY(cents, 112).toFixed(1);
-    const joined = recordingCanvas();
-    drawPitchTrace(joined.ctx, trace, view(1000), 1000);
-    expect(joined.calls.some((call) => call.startsWith('clearRect'))).toBe(false);
-    expect(joined.calls.filter((call) => /^(moveTo|lineTo|text)/.test(call))).toEqual([
-      'text(D3)',
-      `moveTo(${x(1000)},${y(-10)})`,
-      `lineTo(${(traceX(1000, placing) + 0.5).toFixed(1)},${y(-10)})`,
-      `lineTo(${x(1050)},${y(-8)})`,
-      `moveTo(${x(1100)},${y(-6)})`,
-      `lineTo(${(traceX(1100, placing) + 0.5).toFixed(1)},${y(-6)})`,
-    ]);
-    const nothingNew = recordingCanvas();
-    drawPitchTrace(nothingNew.ctx, trace, view(1000), 1100);
-    expect(nothingNew.calls.filter((call) => /^(moveTo|lineTo|stroke|text)/.test(call))).toEqual([]);
+    trace.push(1000, 0, 'a', 'A2');
+    trace.push(1033, 0, 'd', 'D3');
+    const marks = (ratio: number) => {
+      const calls: number[][] = [];
+      const { ctx } = recordingCanvas();
+      (ctx as unknown as Record<string, unknown>).fillRect = (...args: number[]) => calls.push(args);
+      drawPitchTrace(ctx, trace, view(1500, ratio));
+      // The band first, then the centre line, then one line per mark.
+      return calls.slice(1).map(([x, y, w, h]) => [(x ?? 0) * ratio, (y ?? 0) * ratio, (w ?? 0) * ratio, h]);
+    };
+    for (const ratio of [1, 2, 3, 2.625]) {
+      const [centre, ...lines] = marks(ratio);
+      expect(lines).toHaveLength(2);
+      for (const [x, , w] of lines) {
+        expect(x).toBeCloseTo(Math.round(x ?? 0), 6);
+        expect(w).toBeCloseTo(Math.max(1, Math.round(ratio)), 6);
+      }
+      expect(centre?.[1]).toBeCloseTo(Math.round(centre?.[1] ?? 0), 6);
+    }
   });
 
   it.each([

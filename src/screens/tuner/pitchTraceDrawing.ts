@@ -39,14 +39,14 @@ export interface TraceView {
   /** The canvas, in CSS pixels. */
   readonly width: number;
   readonly height: number;
+  /** Device pixels per CSS pixel: thin lines and marks are put on whole device pixels. */
+  readonly pixelRatio: number;
   /** A moment and where it is drawn; time runs to the right at `pxPerMs`. */
   readonly originTime: number;
   readonly originX: number;
   readonly pxPerMs: number;
   readonly tolerance: number;
   readonly colours: TraceColours;
-  /** The font of the note labels. */
-  readonly font: string;
 }
 
 /** Room kept above +50 and below −50 so that the line and the dot are not cut at the edges. */
@@ -65,7 +65,7 @@ export function traceX(time: number, view: Pick<TraceView, 'originTime' | 'origi
 
 /**
  * The placing of a box `width` wide that shows the last ten seconds up to `now` at its right
- * edge, less the room for the dot.
+ * edge, less the room for the dot (which stands at `originX`).
  */
 export function windowPlacing(width: number, now: number) {
   const span = width - TRACE_PADDING;
@@ -79,42 +79,39 @@ export function nowColour(cents: number, tolerance: number, colours: TraceColour
 }
 
 /**
- * Draws the trace. With `since`, only what came after that moment is added to a canvas that
- * already shows everything before it: a reading costs one short stroke, not a redraw.
+ * The font of the note labels, set once for a context: setting a font has the browser parse it
+ * again, and a frame should not pay for that.
  */
-export function drawPitchTrace(ctx: TraceCanvas, trace: PitchTrace, view: TraceView, since?: number): void {
-  const { width, height, tolerance, colours } = view;
-  const after = since ?? Number.NEGATIVE_INFINITY;
-  if (since === undefined) {
-    ctx.clearRect(0, 0, width, height);
-    // The band of the gauge, on the same scale of cents.
-    const band = toleranceBand(tolerance);
-    const bandTop = traceY(band.width / 2, height);
-    ctx.globalAlpha = 0.3;
-    ctx.fillStyle = colours.band;
-    ctx.fillRect(0, bandTop, width, traceY(-band.width / 2, height) - bandTop);
-    ctx.globalAlpha = 1;
-    ctx.fillStyle = colours.muted;
-    ctx.fillRect(0, Math.round(height / 2) - 0.5, width, 1);
-  }
+export function prepareLabels(ctx: Pick<TraceCanvas, 'font' | 'textAlign' | 'textBaseline'>, font: string) {
+  ctx.font = font;
+  ctx.textAlign = 'left';
+  ctx.textBaseline = 'top';
+}
 
-  // A thin line and the note's name where the note changed. The font is set only when a name
-  // is written: setting it has the browser parse it again.
-  let fontSet = false;
+/** A position on the nearest device pixel, so that a one-pixel line stays sharp. */
+const onPixel = (value: number, ratio: number) => Math.round(value * ratio) / ratio;
+
+/** Draws the last ten seconds whole: the band, the note marks with their names, and the line. */
+export function drawPitchTrace(ctx: TraceCanvas, trace: PitchTrace, view: TraceView): void {
+  const { width, height, tolerance, colours, pixelRatio } = view;
+  const hairline = Math.max(1, Math.round(pixelRatio)) / pixelRatio;
+  ctx.clearRect(0, 0, width, height);
+  // The band of the gauge, on the same scale of cents.
+  const band = toleranceBand(tolerance);
+  const bandTop = traceY(band.width / 2, height);
+  ctx.globalAlpha = 0.3;
+  ctx.fillStyle = colours.band;
+  ctx.fillRect(0, bandTop, width, traceY(-band.width / 2, height) - bandTop);
+  ctx.globalAlpha = 1;
+  ctx.fillStyle = colours.muted;
+  ctx.fillRect(0, onPixel(height / 2 - hairline / 2, pixelRatio), width, hairline);
+
+  // A thin line and the note's name where the note changed.
   for (const mark of trace.noteMarks) {
-    if (mark.time <= after) continue;
-    const x = Math.round(traceX(mark.time, view));
-    if (x < 0) continue;
-    ctx.fillStyle = colours.muted;
-    ctx.fillRect(x, 0, 1, height);
-    if (mark.label === '') continue;
-    if (!fontSet) {
-      ctx.font = view.font;
-      ctx.textAlign = 'left';
-      ctx.textBaseline = 'top';
-      fontSet = true;
-    }
-    ctx.fillText(mark.label, x + 3, 1);
+    const x = onPixel(traceX(mark.time, view), pixelRatio);
+    if (x < 0 || x > width) continue;
+    ctx.fillRect(x, 0, hairline, height);
+    if (mark.label !== '') ctx.fillText(mark.label, x + 3, 1);
   }
 
   // The readings, one path, broken where no note sounded.
@@ -123,12 +120,8 @@ export function drawPitchTrace(ctx: TraceCanvas, trace: PitchTrace, view: TraceV
   ctx.lineWidth = 2;
   ctx.lineJoin = 'round';
   ctx.beginPath();
-  let first = trace.size;
-  while (first > 0 && trace.timeAt(first - 1) > after) first -= 1;
-  // An added stroke starts at the point already drawn.
-  if (first > 0 && first < trace.size && trace.joinedAt(first)) first -= 1;
   let drawn = false;
-  for (let n = first; n < trace.size; n += 1) {
+  for (let n = 0; n < trace.size; n += 1) {
     const time = trace.timeAt(n);
     if (time < oldest) continue;
     const x = traceX(time, view);
