@@ -44,7 +44,10 @@ describe('openTrace', () => {
     expect(second.port).toBe(first.port);
     expect(started.map((worker) => [worker.canvases, worker.disposed])).toEqual([[2, false]]);
     // The worker is given the app's own type, the sharp and flat included, for the note labels.
-    expect(started[0]?.fonts).toEqual(['/fonts/morvik-sans.woff2', '/fonts/morvik-accidentals.woff2']);
+    expect(started[0]?.fonts).toEqual([
+      expect.stringMatching(/morvik-sans.*\.woff2$/),
+      expect.stringMatching(/morvik-accidentals.*\.woff2$/),
+    ]);
     // Really closed: the worker ends, and a new box gets a new one.
     second.release();
     clock.advance(1);
