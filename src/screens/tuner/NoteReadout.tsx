@@ -1,4 +1,4 @@
-import { Fragment, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Fragment, memo, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { usePlatform } from '../../core/AppProvider';
 import type { NoteName } from '../../pitch/notes';
 import type { TunerReading } from './tunerReading';
@@ -23,7 +23,21 @@ const NOTE_SIZE_PROPERTY = '--morvik-note-size';
  * sounding note below it. Without a note it shows the last one, dimmed, for a moment, and then
  * asks for a note; assistive technology and the tests still read the dash.
  */
-export function NoteReadout({ reading, transposition }: NoteReadoutProps) {
+export const NoteReadout = memo(NoteFace, sameFace);
+
+const sameNote = (a: NoteName | undefined, b: NoteName | undefined) =>
+  a === b || (a !== undefined && b !== undefined && a.name === b.name && a.octave === b.octave);
+
+/** A new reading of the same note draws nothing here: only the note's name, octave and presence do. */
+function sameFace(previous: NoteReadoutProps, next: NoteReadoutProps): boolean {
+  return (
+    previous.transposition === next.transposition &&
+    sameNote(previous.reading.written, next.reading.written) &&
+    sameNote(previous.reading.detected, next.reading.detected)
+  );
+}
+
+function NoteFace({ reading, transposition }: NoteReadoutProps) {
   const { written, detected } = reading;
   const last = useLastNote(written);
   const fitted = useNoteFit();

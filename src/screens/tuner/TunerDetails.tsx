@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { PitchSnapshot } from '../../pitch/detector';
 import { formatConfidence, formatHz, type TunerReading } from './tunerReading';
 import './TunerDetails.css';
@@ -19,11 +20,12 @@ export function TunerDetails({ snapshot, reading }: TunerDetailsProps) {
   );
 }
 
-function Detail({ label, value }: { readonly label: string; readonly value: string }) {
+// A figure whose text a reading leaves as it was is not drawn again (the target, most readings).
+const Detail = memo(function Detail({ label, value }: { readonly label: string; readonly value: string }) {
   return (
     <div className="morvik-tuner-detail">
       <dt>{label}</dt>
       <dd>{value}</dd>
     </div>
   );
-}
+});
