@@ -45,7 +45,7 @@ export function TuningGauge({ cents, tolerance, active }: TuningGaugeProps) {
         </div>
       </div>
       <div aria-hidden="true" className="morvik-gauge-cents" data-active={active ? '' : undefined}>
-        {active ? formatCents(cents) : '—'}
+        <span className="morvik-gauge-figure">{active ? formatCents(cents) : '—'}</span>
       </div>
       <div aria-hidden="true" className="morvik-gauge-status" data-tone={status.role}>
         {status.text}
