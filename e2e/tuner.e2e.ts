@@ -147,6 +147,10 @@ test('chromatic mode hears the guitar A string as A2 in tune, and locks it while
       await expect(note).toHaveText('A');
       await expect(octave).toHaveText('2');
       await expect(page.locator('dt:text-is("TARGET") + dd')).toHaveText('110.0 Hz');
+      // The readings come from the detection's worker, not from the page's main thread.
+      expect(page.workers().map((worker) => new URL(worker.url()).pathname)).toContainEqual(
+        expect.stringMatching(/detectionWorker/),
+      );
 
       await page.waitForTimeout(CLIP_LOOP_MS);
       const heard = (await facesSeen(page)).filter((face) => face.note !== '—');

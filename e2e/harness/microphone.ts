@@ -8,6 +8,7 @@ import { webClock } from '../../src/platform/web/clock';
 import { createWebAppState } from '../../src/platform/web/device';
 import { createWebMicrophonePermission } from '../../src/platform/web/permission';
 import { createWebMicrophoneRecorder } from '../../src/platform/web/recorder';
+import { startDetectionWorker } from '../../src/platform/web/requestWorker';
 
 interface ChunkRecord {
   readonly length: number;
@@ -66,6 +67,8 @@ const platform: PitchInputPlatform = {
   appState: createWebAppState(),
   clock: webClock,
   nativeModules: { load: () => null },
+  // Detection in its worker, as in the app.
+  detectionWorker: startDetectionWorker,
 };
 
 const controller = new PitchInputController(platform, {

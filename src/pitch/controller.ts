@@ -19,6 +19,7 @@ import type {
   Subscription,
 } from '../platform/types';
 import { audioStreamSamples } from './audioStreamSamples';
+import type { DetectionReply, DetectionRequest } from './detectionRequest';
 import type { PitchSnapshot } from './detector';
 import { FrameAnalysis } from './frameAnalysis';
 import {
@@ -43,7 +44,7 @@ import { TrackedReading } from './trackedReading';
 
 export type PitchInputPlatform = Pick<
   Platform,
-  'recorder' | 'microphonePermission' | 'appState' | 'clock' | 'nativeModules'
+  'recorder' | 'microphonePermission' | 'appState' | 'clock' | 'nativeModules' | 'detectionWorker'
 >;
 
 type ErrorKind = 'start' | 'interruption';
@@ -113,6 +114,7 @@ export class PitchInputController {
           () => this.settings,
           (reading) => this.reading.push(reading),
           () => this.active,
+          platform.detectionWorker && (() => platform.detectionWorker?.<DetectionRequest, DetectionReply>()),
         );
     this.setupProfile(this.settings.profile);
     this.refreshPermission();
@@ -227,6 +229,7 @@ export class PitchInputController {
     this.active = false;
     this.reportTimer.cancel();
     this.cancelDetectionTimers();
+    this.analysis?.dispose();
     this.profileClearTimer.cancel();
     if (this.native.available) this.native.stop().catch(ignore);
     this.platform.recorder.stopRecording().catch(ignore);

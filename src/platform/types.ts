@@ -362,6 +362,15 @@ export interface DisplayFrames {
   ): CanvasWorker<Message> | undefined;
 }
 
+/**
+ * A worker that answers each request with one reply. Requests are answered in the order they
+ * were sent; a worker that fails rejects what is outstanding and every later request.
+ */
+export interface RequestWorker<Request, Reply> {
+  request(message: Request, transfer?: readonly Transferable[]): Promise<Reply>;
+  dispose(): void;
+}
+
 /** A font file and the faces it holds, for a worker, which does not see the page's own fonts. */
 export interface FontSource {
   readonly family: string;
@@ -407,4 +416,9 @@ export interface Platform {
   /** Missing where nothing is drawn (tests): canvas views then draw on timers, at no size. */
   readonly display?: DisplayFrames;
   readonly files: FileSaver;
+  /**
+   * Starts a worker that runs the in-app pitch detection off the page's main thread; missing
+   * (tests) or answering none where the browser cannot start one: the page then detects itself.
+   */
+  readonly detectionWorker?: <Request, Reply>() => RequestWorker<Request, Reply> | undefined;
 }

@@ -16,6 +16,7 @@ import { createWebAudioPlayerService } from './player';
 import { browserPlayerEnvironment } from './playerEnvironment';
 import type { SoundMaker } from './playerSources';
 import { createWebMicrophoneRecorder } from './recorder';
+import { startDetectionWorker } from './requestWorker';
 import { createWebScreenWake } from './screenWake';
 import { createWebStorage } from './storage';
 
@@ -47,5 +48,6 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     nativeModules: { load: () => null },
     display: webDisplayFrames,
     files: webFileSaver,
+    detectionWorker: startDetectionWorker,
   };
 }
