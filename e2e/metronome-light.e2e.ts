@@ -1,18 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
 import { lightPalette } from '../src/shell/theme';
 import type { LightHarness } from './harness/metronome-light';
-import { HARNESS_URL } from './support/browser';
+import { HARNESS_URL, rgb } from './support/browser';
 
 declare global {
   interface Window {
     lightHarness: LightHarness;
   }
-}
-
-/** The palette colour as the browser reports a computed colour: "rgb(r, g, b)". */
-function rgb(hex: string): string {
-  const [r, g, b] = [1, 3, 5].map((at) => Number.parseInt(hex.slice(at, at + 2), 16));
-  return `rgb(${r}, ${g}, ${b})`;
 }
 
 /**

@@ -1,17 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
 import { lightPalette } from '../src/shell/theme';
 import type { LightHarness, LightRun } from './harness/metronome-light';
-import { collectPageProblems, HARNESS_URL } from './support/browser';
+import { collectPageProblems, HARNESS_URL, rgb } from './support/browser';
 
 declare global {
   interface Window {
     lightHarness: LightHarness;
   }
-}
-
-function rgb(hex: string): string {
-  const [r, g, b] = [1, 3, 5].map((at) => Number.parseInt(hex.slice(at, at + 2), 16));
-  return `rgb(${r}, ${g}, ${b})`;
 }
 
 const ACCENT = rgb(lightPalette.accent);

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { lightPalette } from '../src/shell/theme';
-import { collectPageProblems } from './support/browser';
+import { collectPageProblems, rgb } from './support/browser';
 
 /** Size in bytes of a file at the top of the origin's private file system, or −1 when it is missing. */
 function cachedFileSize(page: Page, name: string): Promise<number> {
@@ -13,12 +13,6 @@ function cachedFileSize(page: Page, name: string): Promise<number> {
       return -1;
     }
   }, name);
-}
-
-/** The palette colour as the browser reports a computed colour: "rgb(r, g, b)". */
-function rgb(hex: string): string {
-  const [r, g, b] = [1, 3, 5].map((at) => Number.parseInt(hex.slice(at, at + 2), 16));
-  return `rgb(${r}, ${g}, ${b})`;
 }
 
 /** Index of the beat button drawn in the accent colour of the sounding beat, or −1. */

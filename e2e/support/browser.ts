@@ -69,3 +69,9 @@ export async function openApp(page: Page, path: string): Promise<void> {
   await page.goto(path);
   await page.waitForFunction(() => document.querySelector('.ms-root') === null);
 }
+
+/** A palette colour ("#RRGGBB") as the browser reports a computed colour: "rgb(r, g, b)". */
+export function rgb(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((at) => Number.parseInt(hex.slice(at, at + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}
