@@ -8,11 +8,10 @@ import { chromium, type Page } from '@playwright/test';
 // @ts-expect-error: a plain script of the project, without type declarations
 import { CHROMIUM_MISSING, findChromium } from '../scripts/chromium.mjs';
 import { DEFAULT_STATE } from '../src/core/state';
+import { servePreview } from './previewServer';
 
 // Kept out of the work tree's folders, so that neither git nor the linter sees the build.
 const OUT_DIR = 'node_modules/.cache/morvik-bench';
-const PORT = 4390;
-const URL = `http://127.0.0.1:${PORT}`;
 const RUNS = 5;
 // An empty library first, for what showing the tab costs by itself.
 const SIZES = [0, 1_000, 10_000];
@@ -117,34 +116,9 @@ async function measure(count: number) {
 }
 
 await run('npx', ['vite', 'build', '--outDir', OUT_DIR, '--logLevel', 'warn', '--bypass-lock']);
-const server = spawn(
-  'npx',
-  [
-    'vite',
-    'preview',
-    '--outDir',
-    OUT_DIR,
-    '--port',
-    String(PORT),
-    '--strictPort',
-    '--host',
-    '127.0.0.1',
-    '--bypass-lock',
-  ],
-  {
-    stdio: 'ignore',
-  },
-);
+const server = await servePreview(OUT_DIR);
+const URL = server.url;
 try {
-  for (let attempt = 0; ; attempt += 1) {
-    try {
-      await fetch(URL);
-      break;
-    } catch (error) {
-      if (attempt > 100) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  }
   console.log('\nLibrary with many items (Chromium, 390 × 844, medians of 5 runs):');
   console.log(
     'custom instruments + presets | show the library | star press | open the tuner picker | library rows drawn',
@@ -157,5 +131,5 @@ try {
     );
   }
 } finally {
-  server.kill();
+  await server.close();
 }

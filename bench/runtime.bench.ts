@@ -7,31 +7,16 @@
 // MORVIK_BENCH_DIST=folder measures a build already made instead of building one;
 // MORVIK_BENCH_SECONDS shortens the 30 s windows for a quick look.
 
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { createServer } from 'node:net';
+import { spawnSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 import { fixtureClip } from '../src/testing/fixtures';
+import { servePreview } from './previewServer';
 
 const root = new URL('..', import.meta.url).pathname;
 const SECONDS = Number(process.env.MORVIK_BENCH_SECONDS ?? 30);
 // Without it, Playwright does not report the offline worker's own fetches.
 process.env.PW_EXPERIMENTAL_SERVICE_WORKER_NETWORK_EVENTS = '1';
-
-/** A port nobody listens on, so that the measured server is surely this build's. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject()));
-    });
-  });
-}
-
-const PORT = await freePort();
-const URL_BASE = `http://127.0.0.1:${PORT}`;
 
 // The Chromium the browser tests use (scripts/chromium.mjs finds one for them).
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -50,38 +35,6 @@ function build(): string {
   );
   if (made.status !== 0) throw new Error('The build failed.');
   return outDir;
-}
-
-async function serve(outDir: string): Promise<ChildProcess> {
-  const server = spawn(
-    'npx',
-    [
-      'vite',
-      'preview',
-      '--outDir',
-      outDir,
-      '--port',
-      String(PORT),
-      '--strictPort',
-      '--host',
-      '127.0.0.1',
-      '--bypass-lock',
-    ],
-    { cwd: root, stdio: 'ignore', detached: true },
-  );
-  let exited = false;
-  server.once('exit', () => {
-    exited = true;
-  });
-  for (let attempt = 0; attempt < 100 && !exited; attempt++) {
-    try {
-      if ((await fetch(URL_BASE)).ok) return server;
-    } catch {
-      // Not up yet.
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`The preview server did not start at ${URL_BASE}.`);
 }
 
 const FLAGS = [
@@ -226,7 +179,8 @@ async function firstVisit(browser: Browser): Promise<Visit> {
 const percent = (share: number) => `${(share * 100).toFixed(1).padStart(5)} %`;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
-const server = await serve(build());
+const server = await servePreview(build());
+const URL_BASE = server.url;
 try {
   const browser = await chromium.launch({ executablePath, args: FLAGS });
   try {
@@ -257,11 +211,5 @@ try {
     await browser.close();
   }
 } finally {
-  if (server.pid) {
-    try {
-      process.kill(-server.pid);
-    } catch {
-      // Already gone.
-    }
-  }
+  await server.close();
 }
