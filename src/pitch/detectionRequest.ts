@@ -2,7 +2,7 @@
 import type { PitchDetectOptions, PitchSnapshot } from './detector';
 
 export interface DetectionRequest {
-  /** A copy of the newest frame, handed over to the worker. */
+  /** The newest frame; the worker gets a copy of it. */
   readonly frame: Float32Array;
   readonly options: PitchDetectOptions;
   /** The page's time of the detection, which the reading carries. */

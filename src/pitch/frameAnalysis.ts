@@ -124,9 +124,10 @@ export class FrameAnalysis {
     if (this.inFlight) return;
     this.inFlight = true;
     const epoch = this.epoch;
-    const copy = frame.slice();
-    const request = { frame: copy, options: { ...this.options }, timestamp: this.lastDetectionTime };
-    remote.request(request, [copy.buffer]).then(
+    // The message is copied as it is sent, so the frame (the ring's own ordered copy, exactly a
+    // frame long) and the options go as they are, with nothing made for them here.
+    const request = { frame, options: this.options, timestamp: this.lastDetectionTime };
+    remote.request(request).then(
       (reading) => {
         this.inFlight = false;
         if (epoch === this.epoch && this.wanted()) this.onReading(reading ?? undefined);

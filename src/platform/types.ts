@@ -364,7 +364,9 @@ export interface DisplayFrames {
 
 /**
  * A worker that answers each request with one reply. Requests are answered in the order they
- * were sent; a worker that fails rejects what is outstanding and every later request.
+ * were sent; a worker that fails rejects what is outstanding and every later request. A request
+ * is copied as it is sent (what `transfer` names is moved instead), so the caller may change its
+ * own objects once `request` has returned.
  */
 export interface RequestWorker<Request, Reply> {
   request(message: Request, transfer?: readonly Transferable[]): Promise<Reply>;
