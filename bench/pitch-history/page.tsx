@@ -6,9 +6,10 @@
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppProvider } from '../../src/core/AppProvider';
+import { heldRecord } from '../../src/core/useSelected';
 import type { Platform } from '../../src/platform/types';
 import { createWebPlatform } from '../../src/platform/web/platform';
-import { PitchHistory } from '../../src/screens/tuner/PitchHistory';
+import { PitchHistory, type TracePoint } from '../../src/screens/tuner/PitchHistory';
 
 const mode = new URLSearchParams(location.search).get('trace');
 const web = createWebPlatform();
@@ -22,15 +23,11 @@ const platform = platformFor();
 const traceShown = mode !== 'off';
 const NOTES = ['E2', 'A2', 'D3', 'G3', 'B3', 'E4'];
 
-interface Reading {
-  readonly timestamp: number;
-  readonly cents: number;
-  readonly active: boolean;
-  readonly note: string;
-}
-
 function Feeder() {
-  const [reading, setReading] = useState<Reading>({ timestamp: 0, cents: 0, active: false, note: 'E2' });
+  const [readings] = useState(() =>
+    heldRecord<TracePoint>({ timestamp: 0, cents: 0, active: false, noteKey: 'E2', label: 'E2' }),
+  );
+  const [note, setNote] = useState('E2');
   useEffect(() => {
     const started = Date.now();
     const timer = setInterval(() => {
@@ -38,29 +35,22 @@ function Feeder() {
       const t = (now - started) / 1000;
       const string = Math.floor(t / 2.5);
       const into = t - string * 2.5;
-      setReading({
+      const name = NOTES[string % NOTES.length] ?? 'E2';
+      readings.set({
         timestamp: now,
         cents: -12 + 10 * (into / 2.5) + 4 * Math.sin(2 * Math.PI * 5.5 * t),
         active: into > 0.3,
-        note: NOTES[string % NOTES.length] ?? 'E2',
+        noteKey: name,
+        label: name,
       });
+      // Without the trace the page shows only the note.
+      if (!traceShown) setNote(name);
     }, 50);
     return () => clearInterval(timer);
-  }, []);
+  }, [readings]);
   return (
     <main style={{ width: 358, margin: 16 }}>
-      {traceShown ? (
-        <PitchHistory
-          timestamp={reading.timestamp}
-          cents={reading.cents}
-          active={reading.active}
-          noteKey={reading.note}
-          label={reading.note}
-          tolerance={3}
-        />
-      ) : (
-        <p>{reading.note}</p>
-      )}
+      {traceShown ? <PitchHistory readings={readings} tolerance={3} /> : <p>{note}</p>}
     </main>
   );
 }

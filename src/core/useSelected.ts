@@ -1,4 +1,4 @@
-import { useRef, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 
 /** A published record and its observers, as every owner of the app offers them. */
 export interface RecordSource<T> {
@@ -43,4 +43,56 @@ export function shallowEqual<S extends object>(a: S, b: S): boolean {
   const keys = Object.keys(a) as Array<keyof S>;
   if (keys.length !== Object.keys(b).length) return false;
   return keys.every((key) => Object.hasOwn(b, key) && Object.is(a[key], b[key]));
+}
+
+/**
+ * A record made from another one, published with it: `project` runs once per record of the
+ * source, so every reader of the same moment gets the same object.
+ */
+export function mapRecord<T, S>(source: RecordSource<T>, project: (record: T) => S): RecordSource<S> {
+  let last: { readonly record: T; readonly mapped: S } | undefined;
+  return {
+    subscribe: source.subscribe,
+    getSnapshot: () => {
+      const record = source.getSnapshot();
+      if (last?.record !== record) last = { record, mapped: project(record) };
+      return last.mapped;
+    },
+  };
+}
+
+/**
+ * Hands the record to `write` when the component is laid out, and again at every new record,
+ * without drawing the component: for what changes many times a second (a reading's figures and
+ * marker), which `write` puts straight into the elements. A new `write` or source is handed the
+ * record at once.
+ */
+export function useRecordWriter<T>(source: RecordSource<T>, write: (record: T) => void): void {
+  useLayoutEffect(() => {
+    let written = source.getSnapshot();
+    write(written);
+    return source.subscribe(() => {
+      const record = source.getSnapshot();
+      if (record === written) return;
+      written = record;
+      write(record);
+    });
+  }, [source, write]);
+}
+
+/** A record that its holder sets: a single value published to whoever reads it. */
+export function heldRecord<T>(initial: T): RecordSource<T> & { readonly set: (next: T) => void } {
+  let record = initial;
+  const listeners = new Set<() => void>();
+  return {
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    getSnapshot: () => record,
+    set: (next) => {
+      record = next;
+      for (const listener of [...listeners]) listener();
+    },
+  };
 }

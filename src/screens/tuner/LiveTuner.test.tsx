@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { Profiler } from 'react';
 import { useNavigate } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 import type { TunerSettings } from '../../core/state';
@@ -150,6 +151,31 @@ describe('locking a string', () => {
     await kit.play(hz(40), 700);
     expect(screen.getByText('LOCKED')).toBeTruthy();
     expect(kit.platform.haptics.calls).toHaveLength(2);
+  });
+
+  it('once locked, readings of the same note move the figures without drawing any component', async () => {
+    let renders = 0;
+    const kit = renderTuner(
+      <Profiler id="tuner" onRender={() => (renders += 1)}>
+        <LiveTuner />
+      </Profiler>,
+    );
+    // A wide zone, so that the step between the two tones below stays in tune.
+    kit.setTuner({ ...GUITAR, lockHoldMs: 300, autoAdvance: false, tolerance: 10 });
+    await kit.advance(0);
+    await kit.play(hz(40), 700);
+    expect(screen.getByText('LOCKED')).toBeTruthy();
+    const shown = () => [gauge(), detail('INPUT'), screen.getByTestId('tuning-gauge-glide').style.transform];
+    const before = shown();
+    renders = 0;
+    await kit.play(hz(40, 2), 300);
+    expect(shown()).not.toEqual(before);
+    expect(gauge()).toMatch(/^\+2\.\d ¢, IN TUNE$/);
+    expect(renders).toBe(0);
+    // Out of tune, the card is drawn again: the lock is gone.
+    await kit.play(hz(40, 30), 200);
+    expect(renders).toBeGreaterThan(0);
+    expect(screen.queryByText('LOCKED')).toBeNull();
   });
 
   it('a failing haptic does not stop the advance', async () => {

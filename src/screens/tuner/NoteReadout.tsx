@@ -1,7 +1,7 @@
 import { Fragment, memo, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { usePlatform } from '../../core/AppProvider';
 import type { NoteName } from '../../pitch/notes';
-import type { TunerReading } from './tunerReading';
+import { sameNote, type TunerReading } from './tunerReading';
 import './NoteReadout.css';
 
 export interface NoteReadoutProps {
@@ -24,9 +24,6 @@ const NOTE_SIZE_PROPERTY = '--morvik-note-size';
  * asks for a note; assistive technology and the tests still read the dash.
  */
 export const NoteReadout = memo(NoteFace, sameFace);
-
-const sameNote = (a: NoteName | undefined, b: NoteName | undefined) =>
-  a === b || (a !== undefined && b !== undefined && a.name === b.name && a.octave === b.octave);
 
 /** A new reading of the same note draws nothing here: only the note's name, octave and presence do. */
 function sameFace(previous: NoteReadoutProps, next: NoteReadoutProps): boolean {

@@ -1,10 +1,12 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { usePalette, usePlatform, usePreferences } from '../../core/AppProvider';
+import { type RecordSource, useRecordWriter } from '../../core/useSelected';
 import './PitchHistory.css';
 import { openTrace, TraceFeed } from './traceFeed';
 import { LABEL_FONT } from './traceFont';
 
-export interface PitchHistoryProps {
+/** What the trace takes of a reading. */
+export interface TracePoint {
   /** The time of the reading shown now; none without a reading. */
   readonly timestamp: number | undefined;
   readonly cents: number;
@@ -14,6 +16,11 @@ export interface PitchHistoryProps {
   readonly noteKey: string | undefined;
   /** The note as the player reads it, written at the mark where it began. */
   readonly label: string;
+}
+
+export interface PitchHistoryProps {
+  /** The reading of the moment, as it changes. */
+  readonly readings: RecordSource<TracePoint>;
   readonly tolerance: number;
 }
 
@@ -29,13 +36,22 @@ const MAX_PIXEL_RATIO = 3;
  * trace's scene, which draws it (in a worker where the browser can); the box itself is drawn
  * again only for a new look.
  */
-export function PitchHistory({ timestamp, cents, active, noteKey, label, tolerance }: PitchHistoryProps) {
+export function PitchHistory({ readings, tolerance }: PitchHistoryProps) {
   const [feed] = useState(() => new TraceFeed());
-  useLayoutEffect(() => {
-    if (active && timestamp !== undefined && noteKey !== undefined)
-      feed.reading(timestamp, cents, noteKey, label);
-    else feed.gap();
-  }, [feed, timestamp, cents, active, noteKey, label]);
+  const last = useRef('');
+  const write = useCallback(
+    ({ timestamp, cents, active, noteKey, label }: TracePoint) => {
+      // The same reading handed on again (its record changed for another reason) adds nothing.
+      const point = active && timestamp !== undefined && noteKey !== undefined;
+      const key = point ? `${timestamp}|${cents}|${noteKey}|${label}` : '';
+      if (key === last.current && key !== '') return;
+      last.current = key;
+      if (point) feed.reading(timestamp, cents, noteKey, label);
+      else feed.gap();
+    },
+    [feed],
+  );
+  useRecordWriter(readings, write);
   return <PitchHistoryBox feed={feed} tolerance={tolerance} />;
 }
 

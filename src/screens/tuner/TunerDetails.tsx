@@ -1,31 +1,58 @@
-import { memo } from 'react';
-import type { PitchSnapshot } from '../../pitch/detector';
-import { formatConfidence, formatHz, type TunerReading } from './tunerReading';
+import { useCallback, useRef } from 'react';
+import { type RecordSource, useRecordWriter } from '../../core/useSelected';
+import { writeText } from '../../shell/writeText';
+import { formatConfidence, formatHz, type ShownReading } from './tunerReading';
 import './TunerDetails.css';
 
 export interface TunerDetailsProps {
-  readonly snapshot: PitchSnapshot | undefined;
-  readonly reading: TunerReading;
+  /** The reading of the moment, as it changes. */
+  readonly readings: RecordSource<ShownReading>;
 }
 
-/** The raw input beside the note it is measured against, for players who want the figures. */
-export function TunerDetails({ snapshot, reading }: TunerDetailsProps) {
-  const target = reading.targetReading?.targetFrequency ?? reading.detected?.targetFrequency;
+const FIGURES = [
+  {
+    label: 'INPUT',
+    figure: ({ snapshot }: ShownReading) => (snapshot ? formatHz(snapshot.frequency) : '—'),
+  },
+  {
+    label: 'TARGET',
+    figure: ({ reading }: ShownReading) => {
+      const target = reading.targetReading?.targetFrequency ?? reading.detected?.targetFrequency;
+      return target === undefined ? '—' : formatHz(target);
+    },
+  },
+  {
+    label: 'CONFIDENCE',
+    figure: ({ snapshot }: ShownReading) => (snapshot ? formatConfidence(snapshot.confidence) : '—'),
+  },
+] as const;
+
+/**
+ * The raw input beside the note it is measured against, for players who want the figures. A
+ * reading writes the figures straight into their elements, and only those whose text changed
+ * (the input's, mostly), without drawing the list again.
+ */
+export function TunerDetails({ readings }: TunerDetailsProps) {
+  const figures = useRef<(HTMLElement | null)[]>([]);
+  const write = useCallback((shown: ShownReading) => {
+    FIGURES.forEach(({ figure }, index) => {
+      const element = figures.current[index];
+      if (element) writeText(element, figure(shown));
+    });
+  }, []);
+  useRecordWriter(readings, write);
   return (
     <dl className="morvik-tuner-details">
-      <Detail label="INPUT" value={snapshot ? formatHz(snapshot.frequency) : '—'} />
-      <Detail label="TARGET" value={target === undefined ? '—' : formatHz(target)} />
-      <Detail label="CONFIDENCE" value={snapshot ? formatConfidence(snapshot.confidence) : '—'} />
+      {FIGURES.map(({ label }, index) => (
+        <div key={label} className="morvik-tuner-detail">
+          <dt>{label}</dt>
+          <dd
+            ref={(element) => {
+              figures.current[index] = element;
+            }}
+          />
+        </div>
+      ))}
     </dl>
   );
 }
-
-// A figure whose text a reading leaves as it was is not drawn again (the target, most readings).
-const Detail = memo(function Detail({ label, value }: { readonly label: string; readonly value: string }) {
-  return (
-    <div className="morvik-tuner-detail">
-      <dt>{label}</dt>
-      <dd>{value}</dd>
-    </div>
-  );
-});

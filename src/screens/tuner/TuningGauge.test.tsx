@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
-import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { heldRecord } from '../../core/useSelected';
 import { createFakePlatform } from '../../platform/fake/platform';
 import { renderWithApp } from '../../shell/testkit';
 import { lightPalette } from '../../shell/theme';
@@ -11,7 +11,9 @@ const style = (testId: string) => screen.getByTestId(testId).style;
 const drawn = (element: HTMLElement) => getComputedStyle(element);
 
 function gauge(cents: number, tolerance: number, active: boolean) {
-  const rendered = renderWithApp(<TuningGauge cents={cents} tolerance={tolerance} active={active} />);
+  const rendered = renderWithApp(
+    <TuningGauge readings={heldRecord({ cents, active })} tolerance={tolerance} />,
+  );
   return {
     ...rendered,
     label: () => screen.getByRole('img').getAttribute('aria-label'),
@@ -20,13 +22,10 @@ function gauge(cents: number, tolerance: number, active: boolean) {
   };
 }
 
-let moveTo: (cents: number) => void = () => undefined;
-
 /** A gauge whose cents the test moves, as readings do. */
+const moving = heldRecord({ cents: 10, active: true });
 function Moving() {
-  const [cents, set] = useState(10);
-  moveTo = set;
-  return <TuningGauge cents={cents} tolerance={3} active />;
+  return <TuningGauge readings={moving} tolerance={3} />;
 }
 
 describe('TuningGauge', () => {
@@ -117,8 +116,9 @@ describe('TuningGauge', () => {
     afterEach(() => vi.restoreAllMocks());
 
     function movingGauge(platform = createFakePlatform()) {
+      moving.set({ cents: 10, active: true });
       const rendered = renderWithApp(<Moving />, { platform });
-      return { ...rendered, to: (cents: number) => act(() => moveTo(cents)) };
+      return { ...rendered, to: (cents: number) => act(() => moving.set({ cents, active: true })) };
     }
 
     it('writes the new place once and glides there in 80 ms, from where a glide under way stands', () => {

@@ -38,6 +38,12 @@ export interface TunerReading {
   readonly buttonToneMidi: number;
 }
 
+/** A reading as the card shows it, with the detector's figures it was made from. */
+export interface ShownReading {
+  readonly reading: TunerReading;
+  readonly snapshot: PitchSnapshot | undefined;
+}
+
 export function readTuner(
   tuner: TunerSettings,
   customInstruments: readonly Instrument[],
@@ -87,6 +93,34 @@ export function readTuner(
     toneMidi: targetMidi ?? tuner.referenceToneMidi,
     buttonToneMidi: targetMidi ?? detected?.roundedMidi ?? tuner.referenceToneMidi,
   };
+}
+
+/** The same note name and octave, or none in both. */
+export const sameNote = (a: NoteName | undefined, b: NoteName | undefined) =>
+  a === b || (a !== undefined && b !== undefined && a.name === b.name && a.octave === b.octave);
+
+/**
+ * Two readings that draw the card alike: the same note, target and state, whatever their cents
+ * and figures (which the gauge, the trace and the details write for themselves).
+ */
+export function sameFace(a: ShownReading, b: ShownReading): boolean {
+  const x = a.reading;
+  const y = b.reading;
+  return (
+    x.instrument === y.instrument &&
+    x.tuning === y.tuning &&
+    x.target === y.target &&
+    x.targetMidi === y.targetMidi &&
+    x.wrongNote === y.wrongNote &&
+    x.inTune === y.inTune &&
+    x.gaugeActive === y.gaugeActive &&
+    x.lockKey === y.lockKey &&
+    x.toneMidi === y.toneMidi &&
+    x.buttonToneMidi === y.buttonToneMidi &&
+    sameNote(x.written, y.written) &&
+    sameNote(x.detected, y.detected) &&
+    (a.snapshot?.clipping ?? false) === (b.snapshot?.clipping ?? false)
+  );
 }
 
 /** The line above the note: the lock, the note to aim for, the string, or the chromatic mode. */

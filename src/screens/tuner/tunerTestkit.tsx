@@ -45,10 +45,11 @@ export function renderTuner(
     async play(frequency: number, ms: number, amplitude = 0.5) {
       for (let elapsed = 0; elapsed < ms; elapsed += 50) {
         const chunk = new Float32Array(CHUNK);
-        for (let i = 0; i < CHUNK; i += 1) {
-          chunk[i] = amplitude * Math.sin((2 * Math.PI * frequency * (phase + i)) / RATE);
-        }
-        phase += CHUNK;
+        // The phase carries on from the last tone, as a string's does when it is retuned: a
+        // jump would be a click, which no instrument makes.
+        const step = (2 * Math.PI * frequency) / RATE;
+        for (let i = 0; i < CHUNK; i += 1) chunk[i] = amplitude * Math.sin(phase + step * i);
+        phase = (phase + step * CHUNK) % (2 * Math.PI);
         act(() => platform.recorder.emitAudio(chunk));
         await kit.advance(50);
       }

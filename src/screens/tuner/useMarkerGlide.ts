@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 
 export const GLIDE_MS = 80;
 
@@ -15,6 +15,15 @@ interface GlideState {
   to: number;
   from: number;
   animation: Animation | null;
+  /** The marker's transform has been written once. */
+  placed: boolean;
+}
+
+export interface MarkerGlide {
+  /** For the element that moves. */
+  readonly ref: RefObject<HTMLDivElement | null>;
+  /** Moves the element to a shift in per cent of its own width; `glide` false jumps there. */
+  readonly move: (shift: number, glide: boolean) => void;
 }
 
 const translate = (shift: number) => `translateX(${shift}%)`;
@@ -27,39 +36,45 @@ function standing(glide: GlideState): number {
   return glide.from + (glide.to - glide.from) * progress;
 }
 
+function moveMarker(marker: HTMLElement, current: GlideState, shift: number, glide: boolean): void {
+  if (current.placed && shift === current.to) return;
+  const here = standing(current);
+  current.animation?.cancel();
+  current.animation = null;
+  current.to = shift;
+  current.placed = true;
+  marker.style.transform = translate(shift);
+  if (!glide || Math.abs(shift - here) < GLIDE_MIN_SHIFT || typeof marker.animate !== 'function') return;
+  current.from = here;
+  current.animation = marker.animate([{ transform: translate(here) }, { transform: translate(shift) }], {
+    duration: GLIDE_MS,
+    easing: 'ease-out',
+  });
+  // A glide cut short by the next one rejects its `finished` promise; that is expected.
+  current.animation.finished?.catch(() => undefined);
+}
+
 /**
  * Moves the element it is given to a horizontal shift, in per cent of its own width, with one
  * write of its transform per change. With `glide` the way there is one Web Animation of 80 ms,
  * which the browser runs by itself; a change during a glide starts the next one from where the
- * marker stands. Moves under two cents are not glided. Without it, or in a browser without Web Animations, the marker jumps.
+ * marker stands. Moves under two cents are not glided. Without it, or in a browser without Web
+ * Animations, the marker jumps. `move` is called for every reading, outside React's rendering.
  */
-export function useMarkerGlide(shift: number, glide: boolean): RefObject<HTMLDivElement | null> {
+export function useMarkerGlide(): MarkerGlide {
   const element = useRef<HTMLDivElement | null>(null);
-  const state = useRef<GlideState>({ to: 0, from: 0, animation: null });
-
-  useLayoutEffect(() => {
-    const marker = element.current;
-    if (!marker) return;
-    const current = state.current;
-    const here = standing(current);
-    current.animation?.cancel();
-    current.animation = null;
-    current.to = shift;
-    marker.style.transform = translate(shift);
-    if (!glide || Math.abs(shift - here) < GLIDE_MIN_SHIFT || typeof marker.animate !== 'function') return;
-    current.from = here;
-    current.animation = marker.animate([{ transform: translate(here) }, { transform: translate(shift) }], {
-      duration: GLIDE_MS,
-      easing: 'ease-out',
-    });
-    // A glide cut short by the next one rejects its `finished` promise; that is expected.
-    current.animation.finished?.catch(() => undefined);
-  }, [shift, glide]);
+  const [glide] = useState(() => {
+    const current: GlideState = { to: 0, from: 0, animation: null, placed: false };
+    const move = (shift: number, glides: boolean) => {
+      if (element.current) moveMarker(element.current, current, shift, glides);
+    };
+    return { current, move };
+  });
 
   useEffect(() => {
-    const current = state.current;
+    const { current } = glide;
     return () => current.animation?.cancel();
-  }, []);
+  }, [glide]);
 
-  return element;
+  return { ref: element, move: glide.move };
 }
