@@ -10,7 +10,7 @@ import {
 } from 'react';
 import { useAppStateOwner, usePlatform } from '../core/AppProvider';
 import type { AppStateOwner } from '../core/store';
-import { type Equality, useSelected } from '../core/useSelected';
+import { type Equality, type RecordSource, useSelected } from '../core/useSelected';
 import type { Platform } from '../platform/types';
 import type { AudioControls, AudioPulse } from './audioRecords';
 import { AudioEngine } from './engine';
@@ -84,6 +84,14 @@ export function useAudioControlsSelector<S>(
  */
 export function useAudioPulseSelector<S>(select: (pulse: AudioPulse) => S, isEqual?: Equality<S>): S {
   return useSelected(useEngine('useAudioPulse').pulse, select, isEqual);
+}
+
+/**
+ * The pulse as a published record, for what follows every pulse without being drawn again for
+ * it (the beat lights, written straight into their elements).
+ */
+export function useAudioPulseSource(): RecordSource<AudioPulse> {
+  return useEngine('useAudioPulse').pulse;
 }
 
 export type RuntimeAudio = AudioControls & AudioPulse;

@@ -6,15 +6,14 @@ export interface BeatButtonProps {
   /** Index of the beat in the bar, from 0. */
   readonly beat: number;
   readonly level: AccentLevel;
-  /** This beat is sounding now. */
-  readonly sounding: boolean;
-  /** The beat's own click (not one of its subdivisions) is sounding now. */
-  readonly onPulse: boolean;
   readonly onPress: () => void;
 }
 
-/** One beat of the bar: its number and a mark; a press moves it to the next accent level. */
-export function BeatButton({ beat, level, sounding, onPulse, onPress }: BeatButtonProps) {
+/**
+ * One beat of the bar: its number and a mark; a press moves it to the next accent level. Its
+ * row lights it while it sounds (`data-sounding`), without drawing it again.
+ */
+export function BeatButton({ beat, level, onPress }: BeatButtonProps) {
   const { pressed, handlers } = usePressed();
   return (
     <button
@@ -23,7 +22,6 @@ export function BeatButton({ beat, level, sounding, onPulse, onPress }: BeatButt
       aria-label={`Beat ${beat + 1}, ${level}`}
       onClick={onPress}
       data-level={level}
-      data-sounding={sounding ? (onPulse ? 'pulse' : 'subdivision') : undefined}
       data-pressed={pressed ? '' : undefined}
       {...handlers}
     >

@@ -1,8 +1,10 @@
-import { useAudioControls, useAudioPulseSelector } from '../../audio/AudioProvider';
+import { useCallback, useRef } from 'react';
+import { useAudioControls, useAudioPulseSource } from '../../audio/AudioProvider';
+import type { AudioPulse } from '../../audio/audioRecords';
 import { cycleAccent } from '../../audio/timing';
 import { useApp } from '../../core/AppProvider';
 import type { AccentLevel } from '../../core/state';
-import { shallowEqual } from '../../core/useSelected';
+import { useRecordWriter } from '../../core/useSelected';
 import { Card } from '../../shell/ui/Card';
 import { BeatButton } from './BeatButton';
 import { CardHeading } from './CardHeading';
@@ -30,23 +32,39 @@ interface BeatRowProps {
   readonly onCycle: (beat: number) => void;
 }
 
-const selectBeat = ({
-  currentBeat,
-  currentSubdivision,
-}: {
-  currentBeat: number;
-  currentSubdivision: number;
-}) => ({
-  currentBeat,
-  onPulse: currentSubdivision === 0,
-});
+/** What a beat's light shows for the pulse: its own click, one of its subdivisions, or nothing. */
+function soundingOf(pulse: AudioPulse, beat: number, running: boolean): string | null {
+  if (!running || beat !== pulse.currentBeat) return null;
+  return pulse.currentSubdivision === 0 ? 'pulse' : 'subdivision';
+}
 
-/** The beat buttons: the part of the card that follows the pulse, at each beat and its click. */
+/**
+ * The beat buttons: the part of the card that follows the pulse. A pulse lights its beat by
+ * writing the buttons' `data-sounding` straight into them, 16 times a second at 240 BPM in
+ * sixteenths, without drawing the row again; the row is drawn for another bar or a press.
+ */
 function BeatRow({ accents, onCycle }: BeatRowProps) {
   const { running } = useAudioControls();
-  const { currentBeat, onPulse } = useAudioPulseSelector(selectBeat, shallowEqual);
+  const pulses = useAudioPulseSource();
+  const row = useRef<HTMLDivElement>(null);
+  // Another bar's buttons are new: with the bar's length among its inputs, they are lit at once.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: see above
+  const light = useCallback(
+    (pulse: AudioPulse) => {
+      const buttons = row.current?.children ?? [];
+      for (let beat = 0; beat < buttons.length; beat += 1) {
+        const button = buttons[beat] as Element;
+        const sounding = soundingOf(pulse, beat, running);
+        if (button.getAttribute('data-sounding') === sounding) continue;
+        if (sounding === null) button.removeAttribute('data-sounding');
+        else button.setAttribute('data-sounding', sounding);
+      }
+    },
+    [running, accents.length],
+  );
+  useRecordWriter(pulses, light);
   return (
-    <div className="morvik-beat-row">
+    <div ref={row} className="morvik-beat-row">
       {accents.map((level, beat) => (
         <BeatButton
           // The bar's beats never reorder, so their places are their identities.
@@ -54,8 +72,6 @@ function BeatRow({ accents, onCycle }: BeatRowProps) {
           key={beat}
           beat={beat}
           level={level}
-          sounding={running && beat === currentBeat}
-          onPulse={onPulse}
           onPress={() => onCycle(beat)}
         />
       ))}
