@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import type { Instrument } from '../../core/catalog';
 import type { TunerSettings } from '../../core/state';
 import { mapRecord, type RecordSource, useSelected } from '../../core/useSelected';
@@ -22,8 +22,8 @@ const everything = (shown: ShownReading) => shown;
  * readings a second would draw the card twenty times a second; instead the card is drawn when
  * its face changes (another note, in or out of tune, the lock, the line above the note), and
  * the figures that change at every reading (the marker, the cents, the input) are written into
- * their elements by the parts that show them. While a hold is being timed the lock step is
- * handed every reading, as it times the hold on the readings' own clock.
+ * their elements by the parts that show them. The lock step times a hold on the readings
+ * themselves, as they come.
  */
 export function LiveReading({ input, tuner, customInstruments, isListening, updateTuner }: LiveReadingProps) {
   const readings = useMemo(
@@ -34,20 +34,13 @@ export function LiveReading({ input, tuner, customInstruments, isListening, upda
       })),
     [input, tuner, customInstruments, isListening],
   );
-  const timingHold = useRef(false);
-  const sameShown = useCallback(
-    (a: ShownReading, b: ShownReading) =>
-      sameFace(a, b) && (!timingHold.current || a.snapshot?.timestamp === b.snapshot?.timestamp),
-    [],
-  );
-  const shown = useSelected(readings, everything, sameShown);
+  const shown = useSelected(readings, everything, sameFace);
   const locked = useLockStep({
     reading: shown.reading,
     timestamp: shown.snapshot?.timestamp,
     tuner,
     updateTuner,
+    readings,
   });
-  // Read by the next comparison: a hold is timed while the note is in tune and not yet locked.
-  timingHold.current = shown.reading.inTune && !locked;
   return <TunerCard shown={shown} readings={readings} locked={locked} tuner={tuner} />;
 }

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { usePlatform } from '../../core/AppProvider';
 import type { TunerSettings } from '../../core/state';
+import type { RecordSource } from '../../core/useSelected';
 import type { HapticService } from '../../platform/types';
-import type { TunerReading } from './tunerReading';
+import type { ShownReading, TunerReading } from './tunerReading';
 
 export interface LockInputs {
   readonly reading: TunerReading;
@@ -10,6 +11,11 @@ export interface LockInputs {
   readonly timestamp: number | undefined;
   readonly tuner: TunerSettings;
   readonly updateTuner: (patch: Partial<TunerSettings>) => void;
+  /**
+   * Every reading, where the caller is not drawn again for each one: the hold is then timed on
+   * them here, while it lasts.
+   */
+  readonly readings?: RecordSource<ShownReading>;
 }
 
 interface Hold {
@@ -27,7 +33,7 @@ interface Hold {
  * that caused them, and the next run cancels a task still waiting, so a task never acts on a
  * key that has changed meanwhile.
  */
-export function useLockStep({ reading, timestamp, tuner, updateTuner }: LockInputs): boolean {
+export function useLockStep({ reading, timestamp, tuner, updateTuner, readings }: LockInputs): boolean {
   const { clock, haptics } = usePlatform();
   const hold = useRef<Hold>({ heldKey: undefined, startedAt: undefined, lockedKey: undefined });
   const [shownLockKey, setShownLockKey] = useState<string | undefined>(undefined);
@@ -55,13 +61,15 @@ export function useLockStep({ reading, timestamp, tuner, updateTuner }: LockInpu
       h.heldKey = lockKey;
       h.startedAt = now;
       h.lockedKey = undefined;
-      return clearShown();
+      // A lock still shown is cleared first; the hold is timed once it is gone.
+      if (shownLockKey !== undefined) return clearShown();
     }
     if (h.startedAt === undefined) h.startedAt = now;
-    if (locked || h.lockedKey === lockKey || now - h.startedAt < lockHoldMs) return undefined;
+    if (locked || h.lockedKey === lockKey) return undefined;
 
     const key = lockKey;
-    return post(() => {
+    const startedAt = h.startedAt;
+    const lock = () => {
       if (h.heldKey !== key || h.lockedKey === key) return;
       h.lockedKey = key;
       setShownLockKey(key);
@@ -69,8 +77,24 @@ export function useLockStep({ reading, timestamp, tuner, updateTuner }: LockInpu
       if (autoAdvance && tuning && target) {
         updateTuner({ targetIndex: (targetIndex + 1) % tuning.targets.length });
       }
+    };
+    if (now - startedAt >= lockHoldMs) return post(lock);
+    if (!readings) return undefined;
+    // The readings of the hold, each as it comes: the first one lockHoldMs on, still in tune on
+    // the same note, locks. One that leaves it draws the caller again, which ends this.
+    let posted: (() => void) | undefined;
+    const stopTiming = readings.subscribe(() => {
+      const { reading: held, snapshot } = readings.getSnapshot();
+      const at = snapshot?.timestamp;
+      if (posted || !held.inTune || held.lockKey !== key || at === undefined) return;
+      if (at - startedAt >= lockHoldMs) posted = post(lock);
     });
+    return () => {
+      stopTiming();
+      posted?.();
+    };
   }, [
+    readings,
     clock,
     haptics,
     updateTuner,
