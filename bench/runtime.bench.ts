@@ -4,8 +4,12 @@
 // recalculations and layouts per reading; and the bytes of a first visit. The counts come from
 // the browser's own metrics (DevTools protocol `Performance.getMetrics`).
 //
+// Each figure is the median of three windows (each in a page of its own), printed with the
+// lowest and highest: on a shared machine one window can be a few points off.
+//
 // MORVIK_BENCH_DIST=folder measures a build already made instead of building one;
-// MORVIK_BENCH_SECONDS shortens the 30 s windows for a quick look.
+// MORVIK_BENCH_SECONDS shortens the 30 s windows for a quick look; MORVIK_BENCH_RUNS sets the
+// number of windows a figure takes.
 
 import { spawnSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
@@ -15,6 +19,7 @@ import { servePreview } from './previewServer';
 
 const root = new URL('..', import.meta.url).pathname;
 const SECONDS = Number(process.env.MORVIK_BENCH_SECONDS ?? 30);
+const RUNS = Math.max(1, Math.round(Number(process.env.MORVIK_BENCH_RUNS ?? 3)));
 // Without it, Playwright does not report the offline worker's own fetches.
 process.env.PW_EXPERIMENTAL_SERVICE_WORKER_NETWORK_EVENTS = '1';
 
@@ -177,6 +182,25 @@ async function firstVisit(browser: Browser): Promise<Visit> {
 }
 
 const percent = (share: number) => `${(share * 100).toFixed(1).padStart(5)} %`;
+
+interface Spread extends Window {
+  readonly lowest: number;
+  readonly highest: number;
+}
+
+/** `RUNS` windows one after another; the one with the median share, and the range of all. */
+async function windows(measureOne: () => Promise<Window>): Promise<Spread> {
+  const all: Window[] = [];
+  for (let run = 0; run < RUNS; run += 1) all.push(await measureOne());
+  all.sort((a, b) => a.busy - b.busy);
+  const median = all[Math.floor((all.length - 1) / 2)] as Window;
+  return { ...median, lowest: all[0]?.busy ?? 0, highest: all.at(-1)?.busy ?? 0 };
+}
+
+const spread = (figure: Spread) =>
+  RUNS === 1
+    ? percent(figure.busy)
+    : `${percent(figure.busy)} (${percent(figure.lowest).trim()}–${percent(figure.highest).trim()})`;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 const server = await servePreview(build());
@@ -186,18 +210,18 @@ try {
   try {
     console.log(`\nRuntime on the production build, Chromium, ${SECONDS} s a window:`);
     for (const rate of [1, 4]) {
-      const heard = await tuner(browser, rate);
+      const heard = await windows(() => tuner(browser, rate));
       const perReading = (count: number) => (heard.readings ? (count / heard.readings).toFixed(2) : '—');
       console.log(
-        `  tuner listening, CPU ${rate}×: main thread ${percent(heard.busy)}, ` +
+        `  tuner listening, CPU ${rate}×: main thread ${spread(heard)}, ` +
           `${(heard.readings / SECONDS).toFixed(1)} readings/s, ` +
           `${perReading(heard.recalcs)} style recalcs and ${perReading(heard.layouts)} layouts a reading`,
       );
     }
     for (const rate of [1, 4]) {
-      const ticking = await metronome(browser, rate);
+      const ticking = await windows(() => metronome(browser, rate));
       console.log(
-        `  metronome 240 BPM sixteenths, CPU ${rate}×: main thread ${percent(ticking.busy)}, ` +
+        `  metronome 240 BPM sixteenths, CPU ${rate}×: main thread ${spread(ticking)}, ` +
           `${(ticking.recalcs / SECONDS).toFixed(1)} style recalcs/s`,
       );
     }

@@ -147,6 +147,15 @@ describe('TuningGauge', () => {
       g.to(-1.5);
       expect(style('tuning-gauge-glide').transform).toBe('translateX(-1.5%)');
       expect(glides.length).toBe(count);
+      // The marker keeps to the figure's tenths of a cent: less than that is not written at all.
+      const writes = new MutationObserver(() => undefined);
+      writes.observe(screen.getByTestId('tuning-gauge-glide'), { attributes: true });
+      g.to(-1.52);
+      g.to(-1.46);
+      expect(writes.takeRecords()).toEqual([]);
+      writes.disconnect();
+      g.to(-1.56);
+      expect(style('tuning-gauge-glide').transform).toBe('translateX(-1.6%)');
       g.to(1);
       expect(glides.length).toBe(count + 1);
     });

@@ -1,7 +1,7 @@
 // The tuning gauge's words and measures: which way to tune, in which colour role, and where the
 // in-tune band lies on the −50 … +50 cent scale. Pure.
 
-import { clampCents, formatCents } from '../../pitch/notes';
+import { clampCents, formatCents, roundHalfUp } from '../../pitch/notes';
 import type { Palette } from '../../shell/theme';
 
 export interface GaugeStatus {
@@ -24,9 +24,16 @@ export function gaugeLabel(cents: number, status: GaugeStatus, active: boolean):
   return active ? `${formatCents(cents)}, ${status.text}` : status.text;
 }
 
-/** The cents the marker stands at: limited to the scale while active, the centre while idle. */
+/**
+ * The cents the marker stands at: limited to the scale while active, the centre while idle, and
+ * in the figure's steps of a tenth of a cent. A tenth is a third of a CSS pixel on a phone's
+ * track, so the wander of a steady string below it moves nothing and costs the page no frame,
+ * and the marker and the figure change together.
+ */
 export function shownCents(cents: number, active: boolean): number {
-  return active ? clampCents(cents) : 0;
+  if (!active) return 0;
+  // Adding 0 turns a negative zero into a plain zero.
+  return roundHalfUp(clampCents(cents) * 10) / 10 + 0;
 }
 
 /**
