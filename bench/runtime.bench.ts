@@ -1,7 +1,8 @@
 // What the running app costs the browser's main thread, on the production build in Chromium:
 // the tuner listening to a guitar string and the metronome at 240 BPM in sixteenths, each for
 // 30 s at full speed and with the CPU slowed 4× (as on a mid-range phone), with the style
-// recalculations and layouts per reading; and the bytes of a first visit. The counts come from
+// recalculations and layouts per reading that changed the card (one that changes nothing the
+// player sees costs none); and the bytes of a first visit. The counts come from
 // the browser's own metrics (DevTools protocol `Performance.getMetrics`).
 //
 // Each figure is the median of three windows (each in a page of its own), printed with the
@@ -214,8 +215,8 @@ try {
       const perReading = (count: number) => (heard.readings ? (count / heard.readings).toFixed(2) : '—');
       console.log(
         `  tuner listening, CPU ${rate}×: main thread ${spread(heard)}, ` +
-          `${(heard.readings / SECONDS).toFixed(1)} readings/s, ` +
-          `${perReading(heard.recalcs)} style recalcs and ${perReading(heard.layouts)} layouts a reading`,
+          `${(heard.readings / SECONDS).toFixed(1)} readings/s changed the card, ` +
+          `${perReading(heard.recalcs)} style recalcs and ${perReading(heard.layouts)} layouts for each`,
       );
     }
     for (const rate of [1, 4]) {
