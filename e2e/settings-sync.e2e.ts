@@ -204,3 +204,42 @@ test('with storage full, a new preset says it cannot be saved, and is saved once
   expect((await storedDocument(page))?.practicePresets).toMatchObject([{ name: 'Long tones' }]);
   expect(problems).toEqual([]);
 });
+
+test('favourites starred in three tabs at the same moment are all kept, each tab saving its own', async ({
+  browser,
+}) => {
+  const context = await browser.newContext({ viewport: { width: 1024, height: 844 } });
+  const problems = collectProblems(context);
+  const tabs = [await context.newPage(), await context.newPage(), await context.newPage()];
+  for (const tab of tabs) await tab.goto('/library');
+  // Not the guitar or the violin: they are favourites from the start.
+  const names = [
+    ['Bass', 'Ukulele', 'Viola'],
+    ['Cello', 'Double bass', 'Mandolin'],
+    ['Clarinet', 'Alto saxophone', 'Trumpet'],
+  ];
+  // Round by round every tab stars one instrument at once, so that their saves fall due together
+  // and follow each other under the lock. A window that read the document before another's write
+  // had reached it would write that star away (one run in six did, before the lock was kept a
+  // moment after each write).
+  for (let round = 0; round < 3; round++) {
+    await Promise.all(
+      tabs.map((tab, index) =>
+        tab.getByRole('button', { name: `Add ${names[index]?.[round]} to favorites`, exact: true }).click(),
+      ),
+    );
+    await tabs[0]?.waitForTimeout(150);
+  }
+  const starred = async (tab: Page) =>
+    ((await storedDocument(tab))?.favoriteInstrumentIds as string[] | undefined)?.length ?? 0;
+  await expect.poll(() => starred(tabs[0] as Page)).toBe(11);
+  for (const tab of tabs) {
+    await tab.reload();
+    for (const name of names.flat())
+      await expect(
+        tab.getByRole('button', { name: `Remove ${name} from favorites`, exact: true }),
+      ).toBeVisible();
+  }
+  expect(problems).toEqual([]);
+  await context.close();
+});

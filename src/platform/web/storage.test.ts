@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createWebStorage, STORAGE_LOCK, type WebStorageEnvironment } from './storage';
 
 function environment(withLocks: boolean, grants = true) {
   const held: string[] = [];
+  let releases = 0;
   const local = { getItem: () => 'text', setItem: () => undefined } as unknown as Storage;
   const session = {} as Storage;
   let listener: ((event: StorageEvent) => void) | null = null;
@@ -12,7 +13,7 @@ function environment(withLocks: boolean, grants = true) {
       ? ({
           request: (name: string, options: { signal: AbortSignal }, work: () => Promise<unknown>) => {
             held.push(name);
-            if (grants) return work();
+            if (grants) return work().finally(() => (releases += 1));
             // A lock held elsewhere for good: only the wait's end settles the request.
             return new Promise((_, reject) =>
               options.signal.addEventListener('abort', () => reject(options.signal.reason)),
@@ -28,10 +29,11 @@ function environment(withLocks: boolean, grants = true) {
     },
     archive: async () => undefined,
     lockWaitMs: 20,
+    settleMs: 30,
   };
   const fire = (key: string | null, storageArea: Storage) =>
     listener?.({ key, storageArea } as unknown as StorageEvent);
-  return { env, held, fire, local, session, listening: () => listener !== null };
+  return { env, held, fire, local, session, listening: () => listener !== null, released: () => releases };
 }
 
 describe('createWebStorage', () => {
@@ -42,6 +44,28 @@ describe('createWebStorage', () => {
     expect(await storage.exclusive(async () => 2, true)).toBe(2);
     expect(held).toEqual([STORAGE_LOCK]);
     expect(await createWebStorage(environment(false).env).exclusive(async () => 3)).toBe(3);
+  });
+
+  it('keeps the lock a moment after a write under it, so that the other windows have the write first', async () => {
+    vi.useFakeTimers();
+    try {
+      const { env, released } = environment(true);
+      const storage = createWebStorage(env);
+      await storage.exclusive(() => storage.getItem('key'));
+      expect(released()).toBe(1);
+      const writing = storage.exclusive(() => storage.setItem('key', 'value'));
+      await vi.advanceTimersByTimeAsync(29);
+      expect(released()).toBe(1);
+      await vi.advanceTimersByTimeAsync(1);
+      await writing;
+      expect(released()).toBe(2);
+      // A write outside the lock (a page being closed saves without it) holds nothing after it.
+      await storage.exclusive(() => storage.setItem('key', 'value'), true);
+      await storage.exclusive(() => storage.getItem('key'));
+      expect(released()).toBe(3);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('goes ahead without the lock when it is not granted within the wait, and runs the work once', async () => {
