@@ -6,7 +6,7 @@
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppProvider } from '../../src/core/AppProvider';
-import { heldRecord } from '../../src/core/useSelected';
+import { PublishedRecord } from '../../src/core/publishedRecord';
 import type { Platform } from '../../src/platform/types';
 import { createWebPlatform } from '../../src/platform/web/platform';
 import { PitchHistory, type TracePoint } from '../../src/screens/tuner/PitchHistory';
@@ -24,8 +24,9 @@ const traceShown = mode !== 'off';
 const NOTES = ['E2', 'A2', 'D3', 'G3', 'B3', 'E4'];
 
 function Feeder() {
-  const [readings] = useState(() =>
-    heldRecord<TracePoint>({ timestamp: 0, cents: 0, active: false, noteKey: 'E2', label: 'E2' }),
+  const [readings] = useState(
+    () =>
+      new PublishedRecord<TracePoint>({ timestamp: 0, cents: 0, active: false, noteKey: 'E2', label: 'E2' }),
   );
   const [note, setNote] = useState('E2');
   useEffect(() => {

@@ -79,20 +79,3 @@ export function useRecordWriter<T>(source: RecordSource<T>, write: (record: T) =
     });
   }, [source, write]);
 }
-
-/** A record that its holder sets: a single value published to whoever reads it. */
-export function heldRecord<T>(initial: T): RecordSource<T> & { readonly set: (next: T) => void } {
-  let record = initial;
-  const listeners = new Set<() => void>();
-  return {
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    getSnapshot: () => record,
-    set: (next) => {
-      record = next;
-      for (const listener of [...listeners]) listener();
-    },
-  };
-}

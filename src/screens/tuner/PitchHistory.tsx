@@ -38,16 +38,24 @@ const MAX_PIXEL_RATIO = 3;
  */
 export function PitchHistory({ readings, tolerance }: PitchHistoryProps) {
   const [feed] = useState(() => new TraceFeed());
-  const last = useRef('');
+  const last = useRef<TracePoint | undefined>(undefined);
   const write = useCallback(
-    ({ timestamp, cents, active, noteKey, label }: TracePoint) => {
+    (next: TracePoint) => {
+      const { timestamp, cents, active, noteKey, label } = next;
+      const before = last.current;
+      last.current = next;
+      if (!active || timestamp === undefined || noteKey === undefined) {
+        feed.gap();
+        return;
+      }
       // The same reading handed on again (its record changed for another reason) adds nothing.
-      const point = active && timestamp !== undefined && noteKey !== undefined;
-      const key = point ? `${timestamp}|${cents}|${noteKey}|${label}` : '';
-      if (key === last.current && key !== '') return;
-      last.current = key;
-      if (point) feed.reading(timestamp, cents, noteKey, label);
-      else feed.gap();
+      const same =
+        before?.active &&
+        before.timestamp === timestamp &&
+        before.cents === cents &&
+        before.noteKey === noteKey &&
+        before.label === label;
+      if (!same) feed.reading(timestamp, cents, noteKey, label);
     },
     [feed],
   );

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { heldRecord } from '../../core/useSelected';
+import { PublishedRecord } from '../../core/publishedRecord';
 import { createFakePlatform } from '../../platform/fake/platform';
 import { renderWithApp } from '../../shell/testkit';
 import { lightPalette } from '../../shell/theme';
@@ -12,7 +12,7 @@ const drawn = (element: HTMLElement) => getComputedStyle(element);
 
 function gauge(cents: number, tolerance: number, active: boolean) {
   const rendered = renderWithApp(
-    <TuningGauge readings={heldRecord({ cents, active })} tolerance={tolerance} />,
+    <TuningGauge readings={new PublishedRecord({ cents, active })} tolerance={tolerance} />,
   );
   return {
     ...rendered,
@@ -23,7 +23,7 @@ function gauge(cents: number, tolerance: number, active: boolean) {
 }
 
 /** A gauge whose cents the test moves, as readings do. */
-const moving = heldRecord({ cents: 10, active: true });
+const moving = new PublishedRecord({ cents: 10, active: true });
 function Moving() {
   return <TuningGauge readings={moving} tolerance={3} />;
 }
