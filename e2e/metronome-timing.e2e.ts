@@ -103,11 +103,14 @@ test('tempo and pattern changes pressed at any phase of the beat land on the nex
   expect(problems).toEqual([]);
 });
 
-test('five speed-trainer steps each land one old beat after the last old beat, to the sample', async ({
+test('five speed-trainer steps each land one old beat after the last old beat, to the sample, though the page stalls before each', async ({
   page,
 }) => {
   test.setTimeout(60_000);
   const problems = await openEngineHarness(page);
+  // A quarter of a second of a blocked page, ending just before each bar line: the step must
+  // already be in the audio thread's hands.
+  await page.evaluate(() => window.engineHarness.stallBeforeBarLines(250, 300));
   await page.evaluate(() =>
     window.engineHarness.updateMetronome({
       bpm: 100,

@@ -117,6 +117,28 @@ const harness = {
   finishRecording: (): Promise<ChangeRun> =>
     pendingRun ?? Promise.reject(new Error('Nothing is being recorded.')),
 
+  /**
+   * Blocks the page for `ms`, starting `leadMs` before each bar line (4/4), as a phone busy with
+   * something else would.
+   */
+  stallBeforeBarLines(ms: number, leadMs: number) {
+    let last = -1;
+    engine.pulse.subscribe(() => {
+      const { currentBeat } = engine.pulse.getSnapshot();
+      if (currentBeat === last) return;
+      last = currentBeat;
+      const { bpm, beats } = owner.getSnapshot().state.metronome;
+      if (currentBeat !== beats - 1) return;
+      setTimeout(
+        () => {
+          const end = performance.now() + ms;
+          while (performance.now() < end);
+        },
+        60_000 / bpm - leadMs,
+      );
+    });
+  },
+
   setBpm: (bpm: number) => owner.updateMetronome({ bpm }),
   updateMetronome: (patch: Partial<MetronomeSettings>) => owner.updateMetronome(patch),
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { FakeAudioPlayer } from '../platform/fake/audio';
 import type { EngineKit } from './engineTestKit';
 import { createEngineKit, START_DELAY_MS, startRunning } from './engineTestKit';
-import { COMMIT_LEAD_SECONDS, SWITCH_MARGIN_SECONDS } from './metronomeLoops';
+import { COMMIT_LEAD_SECONDS, STEP_COMMIT_LEAD_SECONDS, SWITCH_MARGIN_SECONDS } from './metronomeLoops';
 
 // On the fake platform the output clock is the monotonic clock in seconds: the run starts at
 // 10 s and its first loop 50 ms later, so at 100 BPM in 4/4 beats fall at 10.05 + 0.6 k s.
@@ -134,7 +134,9 @@ describe('the speed trainer', () => {
       const { incoming, outgoing } = switchPlayers(kit);
       expect(incoming.uri).toBe(kit.loopUri({ bpm: tempo + 2 }));
       expect(bpm()).toBe(tempo);
-      await advanceTo(kit, barLine - 0.001);
+      expect(outgoing.stopsAt).toBeNull();
+      // Committed well before the bar line, so that a stalled page still starts it on time.
+      await advanceTo(kit, barLine - STEP_COMMIT_LEAD_SECONDS + 0.01);
       expect(outgoing.stopsAt).toBeCloseTo(barLine, 9);
       expect(incoming.startsAt).toBeCloseTo(barLine, 9);
       expect(incoming.startOffset).toBe(0);

@@ -31,6 +31,13 @@ export const SWITCH_MARGIN_SECONDS = 0.05;
  * replaces it without a sound, and after that the switch stands.
  */
 export const COMMIT_LEAD_SECONDS = 0.15;
+/**
+ * A trainer step is committed this long before its bar line. Its place is known a bar ahead and
+ * nothing later moves it, so it can be handed to the audio thread early: a page stalled for a
+ * few hundred milliseconds on a loaded phone then still starts it on its sample. A press in that
+ * last stretch of the bar takes effect on the beat after the step.
+ */
+export const STEP_COMMIT_LEAD_SECONDS = 0.4;
 
 /** What the loop switching needs of the engine around it. */
 export interface LoopHost {
@@ -62,6 +69,8 @@ const nothingHeld = () => undefined;
 interface Placement {
   readonly minPulse: number;
   readonly trainerBpm: number | null;
+  /** How long before its beat the switch is committed. */
+  readonly commitLead: number;
 }
 
 /**
@@ -97,12 +106,16 @@ export class MetronomeLoops {
 
   /** Requests the loop of these settings; it takes over at the next beat once it is ready. */
   applyLoop(settings: MetronomeSettings): void {
-    this.request(settings, { minPulse: 0, trainerBpm: null });
+    this.request(settings, { minPulse: 0, trainerBpm: null, commitLead: COMMIT_LEAD_SECONDS });
   }
 
   /** Requests a trainer step's loop ahead of time, to take over at pulse `switchPulse` (a bar line). */
   prepareStep(settings: MetronomeSettings, switchPulse: number): void {
-    this.request(settings, { minPulse: switchPulse, trainerBpm: settings.bpm });
+    this.request(settings, {
+      minPulse: switchPulse,
+      trainerBpm: settings.bpm,
+      commitLead: STEP_COMMIT_LEAD_SECONDS,
+    });
   }
 
   /** Gives up loop playback: the pulse clock plays the clicks until a later loop loads. */
@@ -209,8 +222,8 @@ export class MetronomeLoops {
         return;
       }
       let plan = planSwitch(playing, grid, output.currentTime() + SWITCH_MARGIN_SECONDS, placement.minPulse);
-      while (plan.time - output.currentTime() > COMMIT_LEAD_SECONDS) {
-        await this.sleep(Math.max(1, (plan.time - output.currentTime() - COMMIT_LEAD_SECONDS) * 1000));
+      while (plan.time - output.currentTime() > placement.commitLead) {
+        await this.sleep(Math.max(1, (plan.time - output.currentTime() - placement.commitLead) * 1000));
         if (!isCurrent()) return;
         plan = planSwitch(playing, grid, output.currentTime() + SWITCH_MARGIN_SECONDS, placement.minPulse);
       }
