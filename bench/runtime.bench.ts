@@ -2,8 +2,9 @@
 // the tuner listening to a guitar string and the metronome at 240 BPM in sixteenths, each for
 // 30 s at full speed and with the CPU slowed 4× (as on a mid-range phone), with the style
 // recalculations and layouts per reading that changed the card (one that changes nothing the
-// player sees costs none); and the bytes of a first visit. The counts come from
-// the browser's own metrics (DevTools protocol `Performance.getMetrics`).
+// player sees costs none); and the bytes of a first visit. The counts come from the browser's own
+// metrics (DevTools protocol `Performance.getMetrics`). A yardstick page measured the same way
+// shows how fast the machine is at the time.
 //
 // Each figure is the median of three windows (each in a page of its own), printed with the
 // lowest and highest: on a shared machine one window can be a few points off.
@@ -125,6 +126,33 @@ async function metronome(browser: Browser, rate: number): Promise<Window> {
   return result;
 }
 
+/**
+ * A yardstick of the machine: a page that changes one transform and one text 20 times a second
+ * and does nothing else, the least a tuner could cost. This machine's speed drifts with other
+ * work; the app's figures are read against it.
+ */
+async function yardstick(browser: Browser, rate: number): Promise<Window> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(`${URL_BASE}/robots.txt`);
+  await page.setContent(
+    '<div id="bar" style="width:40px;height:40px;background:teal"></div><p id="text">0</p>',
+  );
+  await page.evaluate(() => {
+    const bar = document.getElementById('bar') as HTMLElement;
+    const text = document.getElementById('text')?.firstChild as Text;
+    let n = 0;
+    setInterval(() => {
+      n += 1;
+      bar.style.transform = `translateX(${n % 200}px)`;
+      text.data = String(n);
+    }, 50);
+  });
+  const result = await measure(context, page, rate);
+  await context.close();
+  return result;
+}
+
 interface Visit {
   readonly requests: number;
   /** Bytes as they came over the network: compressed where the server compressed them. */
@@ -224,6 +252,12 @@ try {
       console.log(
         `  metronome 240 BPM sixteenths, CPU ${rate}×: main thread ${spread(ticking)}, ` +
           `${(ticking.recalcs / SECONDS).toFixed(1)} style recalcs/s`,
+      );
+    }
+    for (const rate of [1, 4]) {
+      const bare = await windows(() => yardstick(browser, rate));
+      console.log(
+        `  yardstick (one transform and one text 20 times a second), CPU ${rate}×: ${spread(bare)}`,
       );
     }
     const visit = await firstVisit(browser);
