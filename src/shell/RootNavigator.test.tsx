@@ -81,7 +81,7 @@ describe('RootNavigator', () => {
     [767, 'bottom'],
   ])('at a width of %i puts the tab bar at the %s', (width, place) => {
     renderApp({ width });
-    const style = tabBar().style;
+    const style = getComputedStyle(tabBar());
     // The bar stands in the tree where it is drawn, so Tab reaches it in that order.
     const barFirst = Boolean(
       tabBar().compareDocumentPosition(screen.getByRole('main')) & Node.DOCUMENT_POSITION_FOLLOWING,
@@ -92,7 +92,7 @@ describe('RootNavigator', () => {
     } else {
       expect(style.flexDirection).toBe('row');
       expect(barFirst).toBe(false);
-      expect(style.height).toBe('calc(68px + var(--morvik-safe-bottom, 0px))');
+      expect(style.height).toBe('calc(68px + 0px)');
     }
   });
 
@@ -100,17 +100,17 @@ describe('RootNavigator', () => {
     const { platform, user } = renderApp({ path: '/metronome', width: 1024 });
     await user.click(screen.getByRole('button', { name: 'Metronome 0' }));
     act(() => platform.windowSize.set(700));
-    expect(tabBar().style.flexDirection).toBe('row');
+    expect(getComputedStyle(tabBar()).flexDirection).toBe('row');
     expect(currentTab()).toBe('Metronome');
     expect(screen.getByRole('button', { name: 'Metronome 1' })).toBeTruthy();
   });
 
   it('colours the tabs from the palette: the current one primary, the others muted', () => {
     renderApp({ path: '/library' });
-    const colour = (name: string) => screen.getByRole('link', { name }).style.color.toLowerCase();
+    const colour = (name: string) => getComputedStyle(screen.getByRole('link', { name })).color.toLowerCase();
     expect(colour('Library')).toBe(sameColour(lightPalette.primary));
     expect(colour('Tuner')).toBe(sameColour(lightPalette.textMuted));
-    expect(tabBar().style.backgroundColor.toLowerCase()).toBe(sameColour(lightPalette.tab));
+    expect(getComputedStyle(tabBar()).backgroundColor.toLowerCase()).toBe(sameColour(lightPalette.tab));
   });
 });
 
@@ -138,6 +138,6 @@ describe('the palette', () => {
     renderApp();
     act(() => store?.updatePreferences({ theme: 'dark' }));
     expect(themeColour()).toBe(darkPalette.background);
-    expect(tabBar().style.backgroundColor.toLowerCase()).toBe(sameColour(darkPalette.tab));
+    expect(getComputedStyle(tabBar()).backgroundColor.toLowerCase()).toBe(sameColour(darkPalette.tab));
   });
 });

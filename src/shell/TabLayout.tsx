@@ -1,6 +1,7 @@
 import { type ComponentType, useState } from 'react';
 import { Navigate, useLocation } from 'react-router';
 import { TabBar } from './TabBar';
+import './TabLayout.css';
 import { SIDE_TAB_BAR_MIN_WIDTH, TABS, type TabName, tabForPath } from './tabs';
 import { useMinWidth } from './useWindowWidth';
 
@@ -28,22 +29,18 @@ export function TabLayout({ screens }: TabLayoutProps) {
   // "/Library/" and the like show their tab under its own address.
   if (pathname !== current.path) return <Navigate to={{ pathname: current.path, search }} replace />;
   return (
-    <div style={{ display: 'flex', flexDirection: side ? 'row' : 'column', flex: 1, minHeight: 0 }}>
+    <div className="morvik-tab-layout" data-side={side}>
       <title>{`${current.title} · Morvik`}</title>
       {/* The bar stands in the tree where it is drawn, so that Tab reaches it in the order it is
           seen: first when it is the side column, last when it is the bottom row. The two places
           are fixed slots beside the screens, so moving the bar never moves or remakes them. */}
       {side ? <TabBar active={current.name} side /> : null}
-      <main style={{ display: 'flex', flex: 1, minWidth: 0, minHeight: 0 }}>
+      <main className="morvik-tab-screens">
         {TABS.filter((tab) => visited.has(tab.name)).map((tab) => {
           const TabScreen = screens[tab.name];
           const shown = tab.name === current.name;
           return (
-            <div
-              key={tab.name}
-              hidden={!shown}
-              style={{ display: shown ? 'flex' : 'none', flexDirection: 'column', flex: 1, minWidth: 0 }}
-            >
+            <div key={tab.name} hidden={!shown} className="morvik-tab-screen">
               <TabScreen />
             </div>
           );

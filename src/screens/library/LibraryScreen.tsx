@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { usePlatform } from '../../core/AppProvider';
 import type { Instrument } from '../../core/catalog';
-import { spacing } from '../../shell/theme';
 import { PageColumn } from '../../shell/ui/PageColumn';
 import { PillButton } from '../../shell/ui/PillButton';
 import { Screen } from '../../shell/ui/Screen';
@@ -38,7 +37,7 @@ export function LibraryScreen() {
 
   return (
     <Screen>
-      <PageColumn padding={spacing.md} className="morvik-library-page">
+      <PageColumn className="morvik-library-page">
         <div className="morvik-library-header">
           <h1 className="morvik-library-title">Library &amp; settings</h1>
           <PillButton icon="add" label="Custom" onPress={() => createInstrument()} />

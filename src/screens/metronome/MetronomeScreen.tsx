@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { spacing } from '../../shell/theme';
 import { PageColumn } from '../../shell/ui/PageColumn';
 import { Screen } from '../../shell/ui/Screen';
 import { useMinWidth } from '../../shell/useWindowWidth';
@@ -17,7 +16,7 @@ export function MetronomeScreen() {
   const compact = !useMinWidth(COMPACT_MAX_WIDTH);
   return (
     <Screen>
-      <PageColumn padding={wide ? `${spacing.lg}px ${spacing.xl}px` : spacing.md}>
+      <PageColumn roomy={wide}>
         <h1 className="morvik-metronome-title">Metronome</h1>
         <div className="morvik-metronome-layout" data-layout={wide ? 'columns' : 'stacked'}>
           <Column>

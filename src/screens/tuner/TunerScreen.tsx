@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { useApp } from '../../core/AppProvider';
 import { findInstrument, findTuning } from '../../core/catalog';
-import { spacing } from '../../shell/theme';
 import { PageColumn } from '../../shell/ui/PageColumn';
 import { PillButton } from '../../shell/ui/PillButton';
 import { Screen } from '../../shell/ui/Screen';
@@ -34,10 +33,7 @@ export function TunerScreen() {
 
   return (
     <Screen>
-      <PageColumn
-        padding={expanded ? `${spacing.lg}px ${spacing.xl}px` : spacing.md}
-        className="morvik-tuner-page"
-      >
+      <PageColumn roomy={expanded} className="morvik-tuner-page">
         <TunerHeader inputProblem={inputProblem} />
         <div className="morvik-tuner-layout" data-layout={expanded ? 'columns' : 'stacked'}>
           <div className="morvik-tuner-main">

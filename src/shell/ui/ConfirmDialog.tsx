@@ -1,6 +1,5 @@
 import { useId } from 'react';
-import { useApp } from '../../core/AppProvider';
-import { radius, spacing } from '../theme';
+import './ConfirmDialog.css';
 import { ModalLayer } from './ModalLayer';
 import { useBackAction } from './useBackAction';
 
@@ -30,16 +29,8 @@ export function ConfirmDialog({ request, onCancel }: ConfirmDialogProps) {
 }
 
 function OpenConfirmDialog({ request, onCancel }: { request: ConfirmRequest; onCancel: () => void }) {
-  const { palette } = useApp();
   const titleId = useId();
   const messageId = useId();
-  const button = {
-    flex: 1,
-    minHeight: 48,
-    borderRadius: radius.pill,
-    fontSize: 15,
-    fontWeight: 700,
-  } as const;
   return (
     <ModalLayer
       role="alertdialog"
@@ -48,56 +39,25 @@ function OpenConfirmDialog({ request, onCancel }: { request: ConfirmRequest; onC
       onDismiss={onCancel}
       placement="center"
       initialFocus="first-control"
-      panelStyle={{
-        width: 'calc(100% - 48px)',
-        maxWidth: 400,
-        padding: spacing.lg,
-        borderRadius: radius.lg,
-        backgroundColor: palette.surface,
-        color: palette.text,
-      }}
+      panelClassName="morvik-confirm"
     >
-      <h2 id={titleId} style={{ margin: 0, fontSize: 20, fontWeight: 800, overflowWrap: 'anywhere' }}>
+      <h2 id={titleId} className="morvik-confirm-title">
         {request.title}
       </h2>
-      {/* The message is often a name the user typed: a long word wraps instead of widening the
-          dialog past the screen. */}
-      <p
-        id={messageId}
-        style={{
-          margin: `${spacing.sm}px 0 ${spacing.lg}px`,
-          overflowWrap: 'anywhere',
-          color: palette.textMuted,
-        }}
-      >
+      <p id={messageId} className="morvik-confirm-message">
         {request.message}
       </p>
-      <div style={{ display: 'flex', gap: spacing.sm }}>
-        <button
-          type="button"
-          className="morvik-pressable"
-          onClick={onCancel}
-          style={{
-            ...button,
-            border: `1px solid ${palette.border}`,
-            backgroundColor: palette.surfaceMuted,
-            color: palette.text,
-          }}
-        >
+      <div className="morvik-confirm-actions">
+        <button type="button" className="morvik-pressable morvik-confirm-button" onClick={onCancel}>
           Cancel
         </button>
         <button
           type="button"
-          className="morvik-pressable"
+          className="morvik-pressable morvik-confirm-button"
+          data-destructive="true"
           onClick={() => {
             onCancel();
             request.onConfirm();
-          }}
-          style={{
-            ...button,
-            border: `1px solid ${palette.danger}`,
-            backgroundColor: palette.danger,
-            color: palette.surface,
           }}
         >
           {request.confirmLabel}

@@ -1,4 +1,4 @@
-import { type CSSProperties, type KeyboardEvent, type ReactNode, useEffect, useRef } from 'react';
+import { type KeyboardEvent, type ReactNode, useEffect, useRef } from 'react';
 import './kit.css';
 
 export interface ModalLayerProps {
@@ -9,7 +9,8 @@ export interface ModalLayerProps {
   readonly onDismiss: () => void;
   /** Where the panel stands: risen from the bottom edge, or in the middle of the screen. */
   readonly placement: 'bottom' | 'center';
-  readonly panelStyle: CSSProperties;
+  /** The panel's own look, from the owner's style sheet. */
+  readonly panelClassName: string;
   /** What takes the focus on opening: the panel itself (read out by its label) or its first control. */
   readonly initialFocus?: 'panel' | 'first-control';
   readonly children: ReactNode;
@@ -29,7 +30,7 @@ export function ModalLayer({
   describedBy,
   onDismiss,
   placement,
-  panelStyle,
+  panelClassName,
   initialFocus = 'panel',
   children,
 }: ModalLayerProps) {
@@ -64,25 +65,8 @@ export function ModalLayer({
   };
 
   return (
-    <div
-      ref={layer}
-      style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 1000,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: placement === 'bottom' ? 'flex-end' : 'center',
-      }}
-    >
-      <div
-        className="morvik-scrim"
-        aria-hidden="true"
-        data-testid="modal-scrim"
-        onClick={onDismiss}
-        style={{ position: 'absolute', inset: 0, backgroundColor: 'rgba(0, 0, 0, 0.52)' }}
-      />
+    <div ref={layer} className="morvik-modal-layer" data-placement={placement}>
+      <div className="morvik-scrim" aria-hidden="true" data-testid="modal-scrim" onClick={onDismiss} />
       {/* biome-ignore lint/a11y/useAriaPropsSupportedByRole: the role is dialog or alertdialog, both modal */}
       {/* biome-ignore lint/a11y/noStaticElementInteractions: a dialog handles Escape and Tab for its content */}
       <div
@@ -93,8 +77,7 @@ export function ModalLayer({
         aria-describedby={describedBy}
         tabIndex={-1}
         onKeyDown={onKeyDown}
-        className={placement === 'bottom' ? 'morvik-sheet-panel' : undefined}
-        style={{ position: 'relative', boxSizing: 'border-box', outline: 'none', ...panelStyle }}
+        className={`morvik-modal-panel ${panelClassName}`}
       >
         {children}
       </div>

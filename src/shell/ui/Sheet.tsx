@@ -1,8 +1,7 @@
 import { type PointerEvent, type ReactNode, useId } from 'react';
-import { useApp } from '../../core/AppProvider';
-import { spacing } from '../theme';
 import { IconButton } from './IconButton';
 import { ModalLayer } from './ModalLayer';
+import './Sheet.css';
 import { useBackAction } from './useBackAction';
 
 export interface SheetProps {
@@ -31,7 +30,6 @@ export function Sheet({ visible, title, onClose, children }: SheetProps) {
 }
 
 function OpenSheet({ title, onClose, children }: Omit<SheetProps, 'visible'>) {
-  const { palette } = useApp();
   const titleId = useId();
   return (
     <ModalLayer
@@ -39,71 +37,16 @@ function OpenSheet({ title, onClose, children }: Omit<SheetProps, 'visible'>) {
       labelledBy={titleId}
       onDismiss={onClose}
       placement="bottom"
-      panelStyle={{
-        display: 'flex',
-        flexDirection: 'column',
-        width: '100%',
-        maxWidth: 720,
-        maxHeight: '86%',
-        paddingBottom: 'var(--morvik-safe-bottom, 0px)',
-        borderTopLeftRadius: 28,
-        borderTopRightRadius: 28,
-        backgroundColor: palette.surface,
-        color: palette.text,
-      }}
+      panelClassName="morvik-sheet"
     >
-      <div
-        aria-hidden="true"
-        style={{
-          alignSelf: 'center',
-          flex: 'none',
-          width: 42,
-          height: 5,
-          marginTop: spacing.sm,
-          borderRadius: 3,
-          backgroundColor: palette.border,
-        }}
-      />
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: spacing.sm,
-          flex: 'none',
-          minHeight: 60,
-          padding: `0 ${spacing.md}px`,
-        }}
-      >
-        {/* One line, cut with an ellipsis: a long title must never push the close button or the
-            form out of the panel. */}
-        <h2
-          id={titleId}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            margin: 0,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-            fontSize: 22,
-            fontWeight: 800,
-            color: palette.text,
-          }}
-        >
+      <div aria-hidden="true" className="morvik-sheet-handle" />
+      <div className="morvik-sheet-header">
+        <h2 id={titleId} className="morvik-sheet-title">
           {title}
         </h2>
         <IconButton icon="close" label={`Close ${title}`} onPress={onClose} />
       </div>
-      <div
-        onPointerDown={dismissKeyboard}
-        style={{
-          flex: '1 1 auto',
-          minHeight: 0,
-          overflowY: 'auto',
-          overscrollBehavior: 'contain',
-          padding: `0 ${spacing.md}px ${spacing.md}px`,
-        }}
-      >
+      <div onPointerDown={dismissKeyboard} className="morvik-sheet-body">
         {children}
       </div>
     </ModalLayer>

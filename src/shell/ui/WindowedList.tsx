@@ -1,4 +1,5 @@
 import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import './kit.css';
 
 /** Rows are drawn and measured in blocks of this many. */
 const BLOCK = 10;
@@ -148,7 +149,8 @@ export function WindowedList({ count, renderRow, estimate, spacer: Spacer = 'div
       ref={ref as never}
       aria-hidden="true"
       data-window-gap=""
-      style={{ height, listStyle: 'none', margin: 0, padding: 0 }}
+      className="morvik-window-gap"
+      style={{ height }}
     />
   );
   for (let block = 0; block < blocks; block += 1) {
