@@ -238,8 +238,11 @@ try {
   const browser = await chromium.launch({ executablePath, args: FLAGS });
   try {
     console.log(`\nRuntime on the production build, Chromium, ${SECONDS} s a window:`);
+    // The medians at 4×, to be read against the yardstick's.
+    const slowed = { tuner: 0, metronome: 0 };
     for (const rate of [1, 4]) {
       const heard = await windows(() => tuner(browser, rate));
+      if (rate === 4) slowed.tuner = heard.busy;
       const perReading = (count: number) => (heard.readings ? (count / heard.readings).toFixed(2) : '—');
       console.log(
         `  tuner listening, CPU ${rate}×: main thread ${spread(heard)}, ` +
@@ -249,6 +252,7 @@ try {
     }
     for (const rate of [1, 4]) {
       const ticking = await windows(() => metronome(browser, rate));
+      if (rate === 4) slowed.metronome = ticking.busy;
       console.log(
         `  metronome 240 BPM sixteenths, CPU ${rate}×: main thread ${spread(ticking)}, ` +
           `${(ticking.recalcs / SECONDS).toFixed(1)} style recalcs/s`,
@@ -259,6 +263,12 @@ try {
       console.log(
         `  yardstick (one transform and one text 20 times a second), CPU ${rate}×: ${spread(bare)}`,
       );
+      if (rate === 4 && bare.busy > 0) {
+        const times = (share: number) => `${(share / bare.busy).toFixed(2)}×`;
+        console.log(
+          `  at 4×, against the yardstick: tuner ${times(slowed.tuner)}, metronome ${times(slowed.metronome)}`,
+        );
+      }
     }
     const visit = await firstVisit(browser);
     console.log(
