@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useState } from 'react';
 
 export const GLIDE_MS = 80;
 
@@ -62,13 +62,15 @@ function moveMarker(marker: HTMLElement, current: GlideState, shift: number, gli
  * Animations, the marker jumps. `move` is called for every reading, outside React's rendering.
  */
 export function useMarkerGlide(): MarkerGlide {
-  const element = useRef<HTMLDivElement | null>(null);
+  // One object for the component's life: the writer that calls `move` for every reading keeps
+  // its subscription when the component is drawn again.
   const [glide] = useState(() => {
+    const ref: RefObject<HTMLDivElement | null> = { current: null };
     const current: GlideState = { to: 0, from: 0, animation: null, placed: false };
     const move = (shift: number, glides: boolean) => {
-      if (element.current) moveMarker(element.current, current, shift, glides);
+      if (ref.current) moveMarker(ref.current, current, shift, glides);
     };
-    return { current, move };
+    return { ref, move, current };
   });
 
   useEffect(() => {
@@ -76,5 +78,5 @@ export function useMarkerGlide(): MarkerGlide {
     return () => current.animation?.cancel();
   }, [glide]);
 
-  return { ref: element, move: glide.move };
+  return glide;
 }
