@@ -17,6 +17,7 @@ async function withHarness(
   options: LaunchOptions,
   run: (page: Page, errors: string[]) => Promise<void>,
   initScript?: () => void,
+  harnessPage = 'microphone.html',
 ): Promise<void> {
   const browser = await chromium.launch(options);
   try {
@@ -24,7 +25,7 @@ async function withHarness(
     if (initScript) await page.addInitScript(initScript);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(`${HARNESS_URL}/microphone.html`);
+    await page.goto(`${HARNESS_URL}/${harnessPage}`);
     await page.waitForFunction(() => 'microphone' in window);
     await run(page, errors);
     expect(await page.evaluate(() => window.microphone.rejections())).toEqual([]);
@@ -40,42 +41,49 @@ test('a fake microphone playing guitar A2 arrives as 50 ms chunks at 48000 Hz an
   playwright,
 }) => {
   const launch = fakeMicrophoneLaunchOptions(fixtureClip('guitar-a2.wav'));
-  await withHarness(playwright.chromium, launch, async (page) => {
-    await page.evaluate(() => window.microphone.start());
-    expect(await page.evaluate(() => window.microphone.state())).toMatchObject({
-      permission: 'granted',
-      error: null,
-      isListening: true,
-    });
-    await page.waitForFunction(() => window.microphone.chunks().length >= 30, null, { timeout: 10_000 });
+  await withHarness(
+    playwright.chromium,
+    launch,
+    async (page) => {
+      await page.evaluate(() => window.microphone.start());
+      expect(await page.evaluate(() => window.microphone.state())).toMatchObject({
+        permission: 'granted',
+        error: null,
+        isListening: true,
+      });
+      await page.waitForFunction(() => window.microphone.chunks().length >= 30, null, { timeout: 10_000 });
 
-    const { chunks, sampleRate, frequencies } = await page.evaluate(() => ({
-      chunks: window.microphone.chunks(),
-      sampleRate: window.microphone.sampleRate(),
-      frequencies: window.microphone.frequencies(),
-    }));
-    expect(sampleRate).toBe(48000);
-    expect(chunks.every((chunk) => chunk.length === 2400 && chunk.isFloat32)).toBe(true);
-    // Chunks may come in small bursts; on average they follow the audio clock.
-    const first = chunks[0]?.at ?? 0;
-    const last = chunks.at(-1)?.at ?? 0;
-    const meanInterval = (last - first) / (chunks.length - 1);
-    expect(meanInterval).toBeGreaterThan(40);
-    expect(meanInterval).toBeLessThan(60);
+      const { chunks, sampleRate, frequencies } = await page.evaluate(() => ({
+        chunks: window.microphone.chunks(),
+        sampleRate: window.microphone.sampleRate(),
+        frequencies: window.microphone.frequencies(),
+      }));
+      expect(sampleRate).toBe(48000);
+      expect(chunks.every((chunk) => chunk.length === 2400 && chunk.isFloat32)).toBe(true);
+      // Chunks may come in small bursts; on average they follow the audio clock.
+      const first = chunks[0]?.at ?? 0;
+      const last = chunks.at(-1)?.at ?? 0;
+      const meanInterval = (last - first) / (chunks.length - 1);
+      expect(meanInterval).toBeGreaterThan(40);
+      expect(meanInterval).toBeLessThan(60);
 
-    expect(frequencies.length).toBeGreaterThan(5);
-    for (const frequency of frequencies.slice(-5))
-      expect(Math.abs(centsFrom(frequency, 110))).toBeLessThan(30);
+      expect(frequencies.length).toBeGreaterThan(5);
+      for (const frequency of frequencies.slice(-5))
+        expect(Math.abs(centsFrom(frequency, 110))).toBeLessThan(30);
 
-    await page.evaluate(() => window.microphone.stop());
-    const afterStop = await page.evaluate(() => ({
-      state: window.microphone.state(),
-      count: window.microphone.chunks().length,
-    }));
-    expect(afterStop.state).toMatchObject({ isListening: false, frequency: null, error: null });
-    await page.waitForTimeout(300);
-    expect(await page.evaluate(() => window.microphone.chunks().length)).toBe(afterStop.count);
-  });
+      await page.evaluate(() => window.microphone.stop());
+      const afterStop = await page.evaluate(() => ({
+        state: window.microphone.state(),
+        count: window.microphone.chunks().length,
+      }));
+      expect(afterStop.state).toMatchObject({ isListening: false, frequency: null, error: null });
+      await page.waitForTimeout(300);
+      expect(await page.evaluate(() => window.microphone.chunks().length)).toBe(afterStop.count);
+      // The chunks come to the page here, to be seen; in the app they go to the stream worker.
+    },
+    undefined,
+    'microphone.html?chunks',
+  );
 });
 
 test('a microphone the user refuses ends in the denied card, with no error', async ({ playwright }) => {
@@ -309,6 +317,8 @@ for (const [setup, simulate] of Object.entries(RATE_SETUPS)) {
         await page.evaluate(() => window.microphone.stop());
       },
       simulate,
+      // The chunks come to the page, to be measured.
+      'microphone.html?chunks',
     );
   });
 }

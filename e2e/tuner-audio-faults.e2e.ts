@@ -12,8 +12,11 @@ interface AudioFaults {
   /** The device closes the context the microphone is recorded in. */
   closeRecording(): Promise<void>;
   states(): string[];
-  /** Chunks the recorder's worklets in the context of that index have delivered. */
-  chunksIn(index: number): number;
+  /**
+   * Messages the recorder's worklets in the context of that index have sent the page: in the app
+   * the chunks go to the stream worker, and the page hears only now and then that audio flows.
+   */
+  messagesIn(index: number): number;
 }
 
 declare global {
@@ -27,7 +30,7 @@ function watchAudio(): void {
   const Node = window.AudioWorkletNode;
   const deviceResume = Context.prototype.resume;
   const contexts: AudioContext[] = [];
-  const nodes: { context: BaseAudioContext; chunks: number }[] = [];
+  const nodes: { context: BaseAudioContext; messages: number }[] = [];
   window.AudioContext = class extends Context {
     constructor(options?: AudioContextOptions) {
       super(options);
@@ -37,10 +40,10 @@ function watchAudio(): void {
   window.AudioWorkletNode = class extends Node {
     constructor(context: BaseAudioContext, name: string, options?: AudioWorkletNodeOptions) {
       super(context, name, options);
-      const node = { context, chunks: 0 };
+      const node = { context, messages: 0 };
       nodes.push(node);
       this.port.addEventListener('message', () => {
-        node.chunks += 1;
+        node.messages += 1;
       });
     }
   };
@@ -58,8 +61,8 @@ function watchAudio(): void {
       if (context instanceof AudioContext) await context.close();
     },
     states: () => contexts.map((context) => context.state),
-    chunksIn: (index) =>
-      nodes.filter((node) => node.context === contexts[index]).reduce((sum, node) => sum + node.chunks, 0),
+    messagesIn: (index) =>
+      nodes.filter((node) => node.context === contexts[index]).reduce((sum, node) => sum + node.messages, 0),
   };
 }
 
@@ -126,13 +129,13 @@ test('the device holding the audio: the tuner says so while listening with the t
     await page.evaluate(() => window.audioFaults.release());
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => window.audioFaults.states())).toContain('suspended');
-    const before = await page.evaluate(() => window.audioFaults.chunksIn(0));
+    const before = await page.evaluate(() => window.audioFaults.messagesIn(0));
     await line.click();
     await expect(line).toBeHidden();
     await expect(input(page)).toHaveText(/^\d+\.\d Hz$/);
     await expect(page.getByText('A', { exact: true }).first()).toBeVisible();
     expect(await page.evaluate(() => window.audioFaults.states())).not.toContain('suspended');
-    expect(await page.evaluate(() => window.audioFaults.chunksIn(0))).toBeGreaterThan(before);
+    await expect.poll(() => page.evaluate(() => window.audioFaults.messagesIn(0))).toBeGreaterThan(before);
     await expect(page.getByRole('button', { name: 'Stop reference tone' })).toBeVisible();
   });
 });
@@ -156,8 +159,9 @@ test('a closed audio context while listening with the tone on: the microphone go
     expect(states.length).toBe(first + 1);
     const latest = states.length - 1;
     await expect
-      .poll(() => page.evaluate((index) => window.audioFaults.chunksIn(index), latest), { timeout: 5000 })
-      .toBeGreaterThan(20);
+      .poll(() => page.evaluate((index) => window.audioFaults.messagesIn(index), latest), { timeout: 5000 })
+      // More than a second of audio.
+      .toBeGreaterThan(4);
     // Readings flow, and go on past the time in which a stalled recording would be reported.
     const readings = await readingsFor(page, 2500);
     expect(readings.filter((text) => /Hz$/.test(text)).length).toBeGreaterThan(readings.length / 2);

@@ -27,7 +27,33 @@ interface Face {
 declare global {
   interface Window {
     tunerFaces: Face[];
+    /** Microphone chunks that reached the page's main thread. */
+    chunksOnPage: number;
   }
+}
+
+/** Counts the audio chunks that any message port hands to the page. */
+function countChunksOnPage(): void {
+  window.chunksOnPage = 0;
+  const handler = Object.getOwnPropertyDescriptor(MessagePort.prototype, 'onmessage');
+  if (!handler?.set || !handler.get) return;
+  const { get, set } = handler;
+  Object.defineProperty(MessagePort.prototype, 'onmessage', {
+    configurable: true,
+    get() {
+      return get.call(this);
+    },
+    set(listener: ((event: MessageEvent) => void) | null) {
+      set.call(
+        this,
+        listener &&
+          ((event: MessageEvent) => {
+            if (event.data instanceof Float32Array) window.chunksOnPage += 1;
+            listener.call(this, event);
+          }),
+      );
+    },
+  });
 }
 
 /** Each loop of a fixture clip lasts 2.5 s: a window this long sees the attack and the decay. */
@@ -115,6 +141,7 @@ async function withTuner(
   try {
     const context = await browser.newContext({ baseURL: APP_URL, viewport: { width: 390, height: 844 } });
     await context.addInitScript(recordFaces);
+    await context.addInitScript(countChunksOnPage);
     const page = await context.newPage();
     const problems = collectPageProblems(page);
     await page.goto('/');
@@ -147,10 +174,12 @@ test('chromatic mode hears the guitar A string as A2 in tune, and locks it while
       await expect(note).toHaveText('A');
       await expect(octave).toHaveText('2');
       await expect(page.locator('dt:text-is("TARGET") + dd')).toHaveText('110.0 Hz');
-      // The readings come from the detection's worker, not from the page's main thread.
+      // The microphone's audio goes from the audio thread to the stream worker, which detects
+      // there: the page's main thread sees the readings, never the audio.
       expect(page.workers().map((worker) => new URL(worker.url()).pathname)).toContainEqual(
-        expect.stringMatching(/detectionWorker/),
+        expect.stringMatching(/pitchStreamWorker/),
       );
+      expect(await page.evaluate(() => window.chunksOnPage)).toBe(0);
 
       await page.waitForTimeout(CLIP_LOOP_MS);
       const heard = (await facesSeen(page)).filter((face) => face.note !== '—');

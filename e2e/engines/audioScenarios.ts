@@ -22,7 +22,9 @@ export function audioScenarios(engine: Engine, facts: EngineFacts): void {
     it("reads the engine's own test microphone through getUserMedia and the recorder worklet", async () => {
       const { frequency, cents: tolerance, open: options } = facts.testMicrophone;
       const page = await open(options);
-      await page.goto(`${session.harness.url}/microphone.html`);
+      // The chunks come to the page, to be seen; in the app (and the next case) they go to the
+      // stream worker.
+      await page.goto(`${session.harness.url}/microphone.html?chunks`);
       await until(page, () => 'microphone' in window, null);
       await page.evaluate(() => window.microphone.start(), null);
       // WebKit's mock device beeps once a second: wait for a few readings of the known tone.
@@ -66,10 +68,17 @@ export function audioScenarios(engine: Engine, facts: EngineFacts): void {
       await page.evaluate(() => window.microphone.start(), null);
       await until(page, () => window.microphone.frequencies().length >= 30, null);
       const heard = await page.evaluate(
-        () => ({ frequencies: window.microphone.frequencies(), state: window.microphone.state() }),
+        () => ({
+          frequencies: window.microphone.frequencies(),
+          state: window.microphone.state(),
+          sizes: [...new Set(window.microphone.chunks().map((chunk) => chunk.length))],
+        }),
         null,
       );
       expect(heard.state).toMatchObject({ error: null, isListening: true });
+      // The audio went from the audio thread to the stream worker: what reached the page were
+      // only the recorder's events without samples that tell that audio arrives.
+      expect(heard.sizes).toEqual([0]);
       // After the first readings, nearly all name A2, most are within 3 cents, and a clean run
       // of the stream reads the tone exactly. WebKitGTK's stream of a page's own audio skips a few
       // samples every second or two (it does so without the app, too, and more often on a busy

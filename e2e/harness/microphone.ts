@@ -9,6 +9,11 @@ import { createWebAppState } from '../../src/platform/web/device';
 import { createWebMicrophonePermission } from '../../src/platform/web/permission';
 import { createWebMicrophoneRecorder } from '../../src/platform/web/recorder';
 import { startDetectionWorker } from '../../src/platform/web/requestWorker';
+import { startPitchStreamWorker } from '../../src/platform/web/streamWorker';
+
+// As in the app, the chunks go from the audio thread to the stream worker; with "?chunks" they
+// come to the page instead, where the test can see each one.
+const chunksToPage = new URLSearchParams(location.search).has('chunks');
 
 interface ChunkRecord {
   readonly length: number;
@@ -32,7 +37,13 @@ navigator.mediaDevices.getUserMedia = async (constraints) => {
 };
 const tracks = () => streams.flatMap((stream) => stream.getAudioTracks());
 
-/** The web recorder, with every audio event noted on its way to the controller. */
+function withoutTap(config: RecordingConfig): RecordingConfig {
+  if (!chunksToPage) return config;
+  const { audioTap: _, ...rest } = config;
+  return rest;
+}
+
+/** The web recorder, with every audio event that reaches the page noted on its way to the controller. */
 function loggingRecorder(recorder: MicrophoneRecorder): MicrophoneRecorder {
   return {
     get isRecording() {
@@ -43,7 +54,7 @@ function loggingRecorder(recorder: MicrophoneRecorder): MicrophoneRecorder {
     },
     startRecording: (config: RecordingConfig) =>
       recorder.startRecording({
-        ...config,
+        ...withoutTap(config),
         onAudioStream(event) {
           const { data } = event;
           chunks.push({
@@ -69,6 +80,7 @@ const platform: PitchInputPlatform = {
   nativeModules: { load: () => null },
   // Detection in its worker, as in the app.
   detectionWorker: startDetectionWorker,
+  pitchStreamWorker: startPitchStreamWorker,
 };
 
 const controller = new PitchInputController(platform, {

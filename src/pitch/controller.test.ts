@@ -2,9 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { Deferred } from '../platform/fake/deferred';
 import { createFakePlatform, type FakePlatform } from '../platform/fake/platform';
 import { FakeNativeModules } from '../platform/fake/recorder';
+import { FakeStreamWorker } from '../platform/fake/streamWorker';
 import { PitchInputController } from './controller';
 import { FakeNativePitchModule } from './nativePitch.testkit';
 import type { PitchInputSettings } from './pitchInputConfig';
+import { StreamDetection } from './streamDetection';
+import type { StreamControl, StreamReading } from './streamProtocol';
 
 const GENERAL: PitchInputSettings = { profile: 'general', sensitivity: 65, noiseGate: 0.008 };
 const ROUTE = 'The microphone route is unavailable. Reconnect it or choose another input, then retry.';
@@ -27,18 +30,39 @@ function tone(frequency: number, amplitude = 0.5) {
 const cents = (frequency: number | undefined, reference: number) =>
   frequency === undefined ? Number.NaN : Math.abs(1200 * Math.log2(frequency / reference));
 
-function make(settings: PitchInputSettings = GENERAL, platform: FakePlatform = createFakePlatform()) {
+/**
+ * Where the recorder's chunks are analysed: on the page, or in the stream worker (run here in
+ * the test's thread, on the test's clock, as the browser runs it beside the audio thread).
+ */
+type Route = 'page' | 'worker';
+
+function streamWorkerOn(platform: FakePlatform) {
+  const worker = new FakeStreamWorker<StreamControl, StreamReading>().serve((send) => {
+    const detection = new StreamDetection(platform.clock, send);
+    return { control: (message) => detection.control(message), channel: (port) => detection.tap(port) };
+  });
+  return { ...platform, pitchStreamWorker: <C, M>() => worker as unknown as FakeStreamWorker<C, M> };
+}
+
+function make(
+  settings: PitchInputSettings = GENERAL,
+  platform: FakePlatform = createFakePlatform(),
+  route: Route = 'page',
+) {
   platform.microphonePermission.current = { granted: true, status: 'granted' };
-  const controller = new PitchInputController(platform, settings);
+  const routed = route === 'worker' ? streamWorkerOn(platform) : platform;
+  const controller = new PitchInputController(routed, settings);
   const { clock, recorder } = platform;
   const input = () => controller.getSnapshot();
   return { platform, controller, clock, recorder, input };
 }
 
-async function listening(settings: PitchInputSettings = GENERAL) {
-  const made = make(settings);
+async function listening(settings: PitchInputSettings = GENERAL, route: Route = 'page') {
+  const made = make(settings, createFakePlatform(), route);
   await made.controller.start();
   made.clock.advance(0);
+  // The audio goes past the page, to the worker, on that route.
+  expect(made.recorder.tap !== null).toBe(route === 'worker');
   return made;
 }
 
@@ -185,9 +209,9 @@ describe('starting and stopping', () => {
   });
 });
 
-describe('detection on the recorder path', () => {
+describe.each<Route>(['page', 'worker'])('detection on the recorder path, analysed in the %s', (route) => {
   it('runs as soon as a frame is full, then at most every 50 ms and only on the newest frame', async () => {
-    const { input, recorder, clock } = await listening();
+    const { input, recorder, clock } = await listening(GENERAL, route);
     const a2 = tone(110);
     recorder.emitAudio(a2());
     expect(clock.pendingCount).toBe(0);
@@ -215,7 +239,7 @@ describe('detection on the recorder path', () => {
   });
 
   it('takes the sensitivity and noise gate of the moment at each detection', async () => {
-    const { controller, input, recorder, clock } = await listening();
+    const { controller, input, recorder, clock } = await listening(GENERAL, route);
     // RMS 0.007: above the gate of 0.0028 that the default settings give, below 0.175.
     const quiet = tone(110, 0.01);
     recorder.emitAudio(quiet(4800));
@@ -229,7 +253,7 @@ describe('detection on the recorder path', () => {
   });
 
   it('a profile change takes a new frame size without restarting the recorder', async () => {
-    const { controller, input, recorder, clock } = await listening();
+    const { controller, input, recorder, clock } = await listening(GENERAL, route);
     const a2 = tone(110);
     recorder.emitAudio(a2(4800));
     clock.advance(0);
@@ -250,7 +274,7 @@ describe('detection on the recorder path', () => {
   });
 
   it('withdraws a reading 201 ms after its timestamp when no other comes', async () => {
-    const { input, recorder, clock } = await listening();
+    const { input, recorder, clock } = await listening(GENERAL, route);
     recorder.emitAudio(tone(110)(4800));
     clock.advance(0);
     const stamp = input().snapshot?.timestamp;
@@ -262,13 +286,86 @@ describe('detection on the recorder path', () => {
   });
 
   it('stop clears the reading and the error and stops the recorder', async () => {
-    const { controller, input, recorder, clock } = await listening();
+    const { controller, input, recorder, clock } = await listening(GENERAL, route);
     recorder.emitAudio(tone(110)(4800));
     clock.advance(0);
     recorder.emitInterruption({ reason: 'recordingStopped', isPaused: false });
     await controller.stop();
     expect(input()).toMatchObject({ snapshot: undefined, error: undefined, isListening: false });
     expect(clock.pendingCount).toBe(0);
+  });
+});
+
+describe('the stream worker', () => {
+  /** A worker whose replies the test writes itself. */
+  async function steered() {
+    const platform = createFakePlatform();
+    platform.microphonePermission.current = { granted: true, status: 'granted' };
+    const worker = new FakeStreamWorker<StreamControl, StreamReading>();
+    const routed = {
+      ...platform,
+      pitchStreamWorker: <C, M>() => worker as unknown as FakeStreamWorker<C, M>,
+    };
+    const controller = new PitchInputController(routed, GENERAL);
+    await controller.start();
+    /** The epoch of the latest reset, profile change or cancellation. */
+    const epoch = () => {
+      const last = worker.posted.findLast((message) => 'epoch' in message);
+      return last && 'epoch' in last ? last.epoch : -1;
+    };
+    const reading = (frequency: number) => ({
+      frequency,
+      confidence: 0.95,
+      rms: 0.1,
+      clipping: false,
+      timestamp: platform.clock.now(),
+    });
+    return { platform, worker, controller, epoch, reading, input: () => controller.getSnapshot() };
+  }
+
+  it('is told the settings, and its readings count only when begun since the last reset', async () => {
+    const { platform, worker, controller, epoch, reading, input } = await steered();
+    expect(worker.posted[0]).toEqual({
+      kind: 'settings',
+      settings: { profile: 'general', sensitivity: 65, noiseGate: 0.008 },
+    });
+    controller.update({ ...GENERAL, sensitivity: 80 });
+    expect(worker.posted.at(-1)).toEqual({ kind: 'settings', settings: { ...GENERAL, sensitivity: 80 } });
+
+    const before = epoch();
+    controller.update({ ...GENERAL, sensitivity: 80, profile: 'low' });
+    platform.clock.advance(0);
+    worker.deliver({ epoch: before, reading: reading(110) });
+    expect(input().snapshot).toBeUndefined();
+    worker.deliver({ epoch: epoch(), reading: reading(110) });
+    expect(input().snapshot?.frequency).toBe(110);
+
+    // Whether audio arrives, the recorder says, not the worker: a reading of audio from before a
+    // muted track does not keep its interruption from being shown.
+    platform.recorder.emitInterruption({ reason: 'deviceDisconnected', isPaused: false });
+    worker.deliver({ epoch: epoch(), reading: reading(110) });
+    platform.clock.advance(2000);
+    expect(input().error).toBe(ROUTE);
+    platform.recorder.emitAudio(new Float32Array(2400));
+    expect(input().error).toBeUndefined();
+
+    await controller.stop();
+    worker.deliver({ epoch: epoch(), reading: reading(110) });
+    expect(input().snapshot).toBeUndefined();
+  });
+
+  it('fails while recording: the recording starts again with its audio to the page, which reads it', async () => {
+    const { platform, worker, input } = await steered();
+    const { recorder, clock } = platform;
+    expect(recorder.tap).not.toBeNull();
+    worker.fail();
+    await clock.advanceAsync(0);
+    expect(recorder.calls).toEqual(['start', 'start']);
+    expect(recorder.tap).toBeNull();
+    recorder.emitAudio(tone(110)(4800));
+    clock.advance(0);
+    expect(cents(input().snapshot?.frequency, 110)).toBeLessThan(5);
+    expect(input()).toMatchObject({ isListening: true, error: undefined });
   });
 });
 
@@ -344,38 +441,46 @@ describe('recorder interruptions', () => {
   });
 });
 
-describe('a recording the device holds paused', () => {
-  it('says so at once, drops the reading and what the frame held, and reads again from new audio only', async () => {
-    const { controller, input, recorder, clock } = await listening();
-    const a3 = tone(220);
-    recorder.emitAudio(a3(4096));
-    clock.advance(0);
-    expect(input().snapshot).toBeDefined();
-    recorder.emitAudio(a3(2048));
+describe.each<Route>(['page', 'worker'])(
+  'a recording the device holds paused, analysed in the %s',
+  (route) => {
+    it('says so at once, drops the reading and what the frame held, and reads again from new audio only', async () => {
+      const { controller, input, recorder, clock } = await listening(GENERAL, route);
+      const a3 = tone(220);
+      recorder.emitAudio(a3(4096));
+      clock.advance(0);
+      expect(input().snapshot).toBeDefined();
+      recorder.emitAudio(a3(2048));
 
-    // A call takes the audio: the recording is kept, but nothing can be heard.
-    recorder.set(true, true);
-    expect(input()).toMatchObject({ isListening: true, paused: true, snapshot: undefined, error: undefined });
-    clock.advance(5000);
-    expect(input()).toMatchObject({ paused: true, error: undefined });
+      // A call takes the audio: the recording is kept, but nothing can be heard.
+      recorder.set(true, true);
+      expect(input()).toMatchObject({
+        isListening: true,
+        paused: true,
+        snapshot: undefined,
+        error: undefined,
+      });
+      clock.advance(5000);
+      expect(input()).toMatchObject({ paused: true, error: undefined });
 
-    // Let go: half a frame of new audio is not enough, so nothing from before the pause is read.
-    recorder.set(true, false);
-    expect(input().paused).toBe(false);
-    recorder.emitAudio(a3(2048));
-    clock.advance(0);
-    expect(input().snapshot).toBeUndefined();
-    recorder.emitAudio(a3(2048));
-    clock.advance(0);
-    expect(cents(input().snapshot?.frequency, 220)).toBeLessThan(5);
+      // Let go: half a frame of new audio is not enough, so nothing from before the pause is read.
+      recorder.set(true, false);
+      expect(input().paused).toBe(false);
+      recorder.emitAudio(a3(2048));
+      clock.advance(0);
+      expect(input().snapshot).toBeUndefined();
+      recorder.emitAudio(a3(2048));
+      clock.advance(0);
+      expect(cents(input().snapshot?.frequency, 220)).toBeLessThan(5);
 
-    // Only a recording that listening wants counts.
-    recorder.set(true, true);
-    await controller.stop();
-    recorder.set(true, true);
-    expect(input().paused).toBe(false);
-  });
-});
+      // Only a recording that listening wants counts.
+      recorder.set(true, true);
+      await controller.stop();
+      recorder.set(true, true);
+      expect(input().paused).toBe(false);
+    });
+  },
+);
 
 describe('the native path', () => {
   const READING = { detected: true, frequency: 220, confidence: 0.9, rms: 0.1, clipping: false };

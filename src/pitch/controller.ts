@@ -40,11 +40,19 @@ import {
   SETTINGS_UPDATE_FAILED,
   START_FAILED,
 } from './pitchInputConfig';
+import type { StreamControl, StreamReading } from './streamProtocol';
+import { TappedAnalysis } from './tappedAnalysis';
 import { TrackedReading } from './trackedReading';
 
 export type PitchInputPlatform = Pick<
   Platform,
-  'recorder' | 'microphonePermission' | 'appState' | 'clock' | 'nativeModules' | 'detectionWorker'
+  | 'recorder'
+  | 'microphonePermission'
+  | 'appState'
+  | 'clock'
+  | 'nativeModules'
+  | 'detectionWorker'
+  | 'pitchStreamWorker'
 >;
 
 type ErrorKind = 'start' | 'interruption';
@@ -59,12 +67,20 @@ function permissionStateOf(response: PermissionResponse): PermissionState {
 export class PitchInputController {
   private readonly native: NativePitchInput;
   private readonly reading: TrackedReading;
-  private readonly config: RecordingConfig;
+  /** The recording's configuration when the chunks come to the page. */
+  private readonly pageConfig: RecordingConfig;
+  private tappedConfig: RecordingConfig | undefined;
   private readonly subscriptions: Subscription[] = [];
   private readonly reportTimer: TimerSlot;
   private readonly profileClearTimer: TimerSlot;
-  /** The recorder path's detection; none on the native path. */
+  /** The recorder path's detection on the page; none on the native path. */
   private readonly analysis: FrameAnalysis | undefined;
+  /**
+   * The recorder path's detection in the stream worker, started with the first recording; the
+   * page's own takes over when there is none or it fails.
+   */
+  private tapped: TappedAnalysis | undefined;
+  private tapState: 'unstarted' | 'running' | 'failed' = 'unstarted';
   private settings: Required<PitchInputSettings>;
   private active = false;
   private generation = 0;
@@ -101,7 +117,7 @@ export class PitchInputController {
       () => minimumConfidence(this.settings.sensitivity),
       (snapshot) => this.setSnapshot(snapshot),
     );
-    this.config = pitchRecordingConfig({
+    this.pageConfig = pitchRecordingConfig({
       onAudioStream: (event) => this.onAudio(event),
       onRecordingInterrupted: (event) => this.onInterruption(event),
     });
@@ -145,6 +161,7 @@ export class PitchInputController {
     this.settings = { playbackActive: false, ...next };
     const { profile, sensitivity, noiseGate } = this.settings;
     if (profile !== previous.profile) this.setupProfile(profile);
+    this.tapped?.configure(this.settings);
     const detectorChanged =
       profile !== previous.profile ||
       sensitivity !== previous.sensitivity ||
@@ -230,6 +247,7 @@ export class PitchInputController {
     this.reportTimer.cancel();
     this.cancelDetectionTimers();
     this.analysis?.dispose();
+    this.tapped?.dispose();
     this.profileClearTimer.cancel();
     if (this.native.available) this.native.stop().catch(ignore);
     this.platform.recorder.stopRecording().catch(ignore);
@@ -258,8 +276,52 @@ export class PitchInputController {
       await recorder.stopRecording();
       if (!current()) return;
     }
-    await recorder.startRecording(this.config);
+    const config = this.recordingConfig();
+    await recorder.startRecording(config);
     if (!current()) recorder.stopRecording().catch(ignore);
+    // The stream worker failed while the recording started: it starts again, with its chunks here.
+    else if (config !== this.recordingConfig()) await recorder.startRecording(this.recordingConfig());
+  }
+
+  /** With a tap into the stream worker where one can be started, else with the chunks here. */
+  private recordingConfig(): RecordingConfig {
+    if (this.tapState === 'unstarted') {
+      const worker = this.platform.pitchStreamWorker?.<StreamControl, StreamReading>();
+      this.tapState = worker ? 'running' : 'failed';
+      if (worker) {
+        this.tapped = new TappedAnalysis(
+          worker,
+          this.settings,
+          // That audio arrives, the recorder tells by its events, which respect a muted track.
+          (reading) => {
+            if (this.active && !this.disposed) this.reading.push(reading);
+          },
+          () => this.active,
+          () => this.onTapFailure(),
+        );
+        this.tappedConfig = { ...this.pageConfig, audioTap: this.tapped.tap };
+      }
+    }
+    return (this.tapState === 'running' && this.tappedConfig) || this.pageConfig;
+  }
+
+  /**
+   * The stream worker is gone, and with it the chunks of a recording tapped to it: a running
+   * recording starts again with its chunks coming here, without a word to the user.
+   */
+  private onTapFailure(): void {
+    if (this.disposed) return;
+    this.tapState = 'failed';
+    this.tapped?.dispose();
+    this.tapped = undefined;
+    const { recorder } = this.platform;
+    if (!this.active || !recorder.isRecording) return;
+    const generation = this.generation;
+    recorder.startRecording(this.pageConfig).catch((failure: unknown) => {
+      if (generation !== this.generation || !this.active) return;
+      this.active = false;
+      this.setError(failureMessage(failure, START_FAILED), 'start');
+    });
   }
 
   /**
@@ -273,6 +335,7 @@ export class PitchInputController {
       this.cancelDetectionTimers();
       this.reading.reset();
       this.analysis?.reset();
+      this.tapped?.reset();
       this.snapshot = undefined;
     }
     this.publish();
@@ -380,6 +443,7 @@ export class PitchInputController {
   private setupProfile(profile: DetectorProfile): void {
     this.cancelDetectionTimers();
     this.analysis?.setProfile(profile);
+    this.tapped?.setProfile(profile);
     this.reading.reset();
     this.profileClearTimer.set(0);
   }
@@ -389,11 +453,13 @@ export class PitchInputController {
     this.cancelDetectionTimers();
     this.reading.reset();
     this.analysis?.reset();
+    this.tapped?.reset();
     this.setSnapshot(undefined);
   }
 
   private cancelDetectionTimers(): void {
     this.analysis?.cancel();
+    this.tapped?.cancel();
     this.reading.cancelExpiry();
   }
 

@@ -303,6 +303,21 @@ export interface RecordingConfig {
   };
   readonly onRecordingInterrupted: (event: RecordingInterruption) => void;
   readonly onAudioStream: (event: AudioStreamEvent) => void;
+  /**
+   * Where the chunks can go instead of `onAudioStream`: a recorder that can send them there from
+   * its audio thread does so, and then calls `onAudioStream` now and then with no samples, as
+   * word that audio arrives (never while muted or paused). One that cannot ignores the tap.
+   */
+  readonly audioTap?: AudioTap;
+}
+
+/** A consumer of a recording's chunks that is not on the page (a worker). */
+export interface AudioTap {
+  /**
+   * A new channel into the consumer, for one recording: the recorder sends each chunk on it as a
+   * transferred 32-bit float array, and takes back, for reuse, the arrays the consumer returns.
+   */
+  connect(): MessagePort;
 }
 
 export interface MicrophoneRecorder {
@@ -373,6 +388,19 @@ export interface RequestWorker<Request, Reply> {
   dispose(): void;
 }
 
+/**
+ * A worker steered by messages from the page and answering with messages of its own, which can
+ * also be handed channels that bypass the page (see `AudioTap`). A worker that fails calls the
+ * failure listener once; later messages to it are dropped.
+ */
+export interface StreamWorker<Control, Message> {
+  post(message: Control): void;
+  /** A new channel into the worker. */
+  openChannel(): MessagePort;
+  listen(onMessage: (message: Message) => void, onFailure: () => void): void;
+  dispose(): void;
+}
+
 /** A font file and the faces it holds, for a worker, which does not see the page's own fonts. */
 export interface FontSource {
   readonly family: string;
@@ -423,4 +451,10 @@ export interface Platform {
    * (tests) or answering none where the browser cannot start one: the page then detects itself.
    */
   readonly detectionWorker?: <Request, Reply>() => RequestWorker<Request, Reply> | undefined;
+  /**
+   * Starts a worker to which the recorder can send its chunks straight from the audio thread, so
+   * that the page handles only the readings; missing (tests) or answering none where the browser
+   * cannot start one: the chunks then come to the page.
+   */
+  readonly pitchStreamWorker?: <Control, Message>() => StreamWorker<Control, Message> | undefined;
 }

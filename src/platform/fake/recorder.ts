@@ -20,6 +20,8 @@ export class FakeRecorder implements MicrophoneRecorder {
   isRecording = false;
   isPaused = false;
   config: RecordingConfig | null = null;
+  /** The channel of the configuration's tap, where the recording sends its audio instead. */
+  tap: MessagePort | null = null;
   readonly calls: string[] = [];
   /** Failures for the next call of an operation, by name ("start", "stop", "pause", "resume"). */
   readonly failures = new Map<string, unknown>();
@@ -30,11 +32,13 @@ export class FakeRecorder implements MicrophoneRecorder {
   async startRecording(config: RecordingConfig): Promise<void> {
     await this.step('start');
     this.config = config;
+    this.tap = config.audioTap?.connect() ?? null;
     this.set(true, false);
   }
 
   async stopRecording(): Promise<void> {
     await this.step('stop');
+    this.tap = null;
     this.set(false, false);
   }
 
@@ -52,8 +56,17 @@ export class FakeRecorder implements MicrophoneRecorder {
     return this.listeners.add(listener);
   }
 
+  /**
+   * Audio as the recording delivers it: on the tap's channel when it has one, with an event
+   * without samples telling that audio arrives.
+   */
   emitAudio(data: AudioStreamData): void {
-    this.config?.onAudioStream({ data });
+    if (this.tap && data instanceof Float32Array) {
+      this.tap.postMessage(data, [data.buffer]);
+      this.config?.onAudioStream({ data: new Float32Array(0) });
+    } else {
+      this.config?.onAudioStream({ data });
+    }
   }
 
   emitInterruption(event: RecordingInterruption): void {

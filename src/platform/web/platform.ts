@@ -19,6 +19,7 @@ import { createWebMicrophoneRecorder } from './recorder';
 import { startDetectionWorker } from './requestWorker';
 import { createWebScreenWake } from './screenWake';
 import { createWebStorage } from './storage';
+import { startPitchStreamWorker } from './streamWorker';
 
 export interface WebPlatformOptions {
   /** Makes the app's sounds instead of fetching them from the sounds folder. */
@@ -49,5 +50,6 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     display: webDisplayFrames,
     files: webFileSaver,
     detectionWorker: startDetectionWorker,
+    pitchStreamWorker: startPitchStreamWorker,
   };
 }

@@ -1,12 +1,24 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { RECORDER_CLOSE, RECORDER_PROCESSOR, RECORDER_RESET, type RecorderCommand } from './recorderProtocol';
+import {
+  RECORDER_ALIVE,
+  RECORDER_CLOSE,
+  RECORDER_HOLD,
+  RECORDER_PROCESSOR,
+  RECORDER_RELEASE,
+  RECORDER_RESET,
+  type RecorderCommand,
+} from './recorderProtocol';
 
 // The audio thread's globals, as far as the processor uses them.
 class FakePort {
   readonly posted: { message: unknown; transfer: readonly unknown[] }[] = [];
   onmessage: ((event: { data: RecorderCommand }) => void) | null = null;
+  closed = false;
   postMessage(message: unknown, transfer: readonly unknown[] = []): void {
     this.posted.push({ message, transfer });
+  }
+  close(): void {
+    this.closed = true;
   }
   send(data: RecorderCommand): void {
     this.onmessage?.({ data });
@@ -117,5 +129,36 @@ describe('the recorder processor', () => {
     expect(after.length).toBe(1);
     // Only silence since the reset: nothing of the tone comes through.
     expect(Math.max(...(after[0] ?? []).map(Math.abs))).toBe(0);
+  });
+
+  it('given a tap, sends the chunks there, tells the main thread now and then that audio flows, and holds them back when asked', () => {
+    const processor = new Processor({ processorOptions: { chunkSize: 128 } });
+    const tap = new FakePort();
+    processor.port.send({ tap: tap as unknown as MessagePort });
+    quanta(processor, 4);
+    expect(chunks(processor)).toEqual([]);
+    const tapped = tap.posted.map(({ message }) => message as Float32Array);
+    expect(tapped.map((chunk) => chunk[0])).toEqual([0, 128, 256, 384]);
+    expect(tap.posted[0]?.transfer).toEqual([tapped[0]?.buffer]);
+    quanta(processor, 1, 512);
+    expect(processor.port.posted.map(({ message }) => message)).toEqual([RECORDER_ALIVE]);
+
+    // Held (a muted track): nothing reaches the tap, but word that audio flows goes on.
+    processor.port.send(RECORDER_HOLD);
+    quanta(processor, 5, 1000);
+    expect(tap.posted).toHaveLength(5);
+    expect(processor.port.posted).toHaveLength(2);
+    processor.port.send(RECORDER_RELEASE);
+
+    // A chunk the tap hands back is filled again.
+    const [first] = tapped;
+    if (!first) throw new Error('no chunk');
+    tap.send(first);
+    quanta(processor, 2, 2000);
+    expect(tap.posted.at(-1)?.message).toBe(first);
+    expect(first[0]).toBe(2128);
+
+    processor.port.send(RECORDER_CLOSE);
+    expect(tap).toMatchObject({ closed: true, onmessage: null });
   });
 });

@@ -1,15 +1,21 @@
 // The microphone recorder's audio-thread half. It gathers the first input channel into chunks of
-// a fixed length at the tuner's rate (converting from the context's rate where the two differ) and transfers each full chunk to the main thread, which hands the array back when
-// it is done with it. Chunks thus go round a small pool and the audio thread does not allocate
-// (and cannot trigger a collection that would glitch) once the pool has filled.
+// a fixed length at the tuner's rate (converting from the context's rate where the two differ)
+// and transfers each full chunk to the main thread, or to the worker whose channel the main
+// thread handed over, which hands the array back when it is done with it. Chunks thus go round a
+// small pool and the audio thread does not allocate (and cannot trigger a collection that would
+// glitch) once the pool has filled.
 //
 // This file runs in the AudioWorkletGlobalScope, which the DOM typings do not describe; the few
 // globals it uses are declared here.
 
 import {
+  ALIVE_EVERY_CHUNKS,
+  RECORDER_ALIVE,
   RECORDER_CHUNK_SIZE,
   RECORDER_CLOSE,
+  RECORDER_HOLD,
   RECORDER_PROCESSOR,
+  RECORDER_RELEASE,
   RECORDER_RESET,
   type RecorderCommand,
   type RecorderProcessorOptions,
@@ -36,6 +42,10 @@ class RecorderProcessor extends AudioWorkletProcessor {
   /** Present when the context runs at another rate than the chunks are wanted at. */
   private readonly resampler: BandLimitedResampler | null;
   private converted = new Float32Array(0);
+  /** Where the chunks go when the main thread has handed over a channel to a worker. */
+  private tap: MessagePort | null = null;
+  private held = false;
+  private sinceAlive = 0;
 
   constructor(options: { processorOptions?: unknown }) {
     super(options);
@@ -80,10 +90,21 @@ class RecorderProcessor extends AudioWorkletProcessor {
   }
 
   private send(): void {
-    const full = this.chunk;
-    this.port.postMessage(full, [full.buffer]);
-    this.chunk = this.spare.pop() ?? new Float32Array(this.chunkSize);
     this.filled = 0;
+    const full = this.chunk;
+    if (!this.tap) {
+      this.port.postMessage(full, [full.buffer]);
+    } else {
+      // Word that audio flows goes on while the chunks are held back: the recording is alive.
+      this.sinceAlive += 1;
+      if (this.sinceAlive >= ALIVE_EVERY_CHUNKS) {
+        this.sinceAlive = 0;
+        this.port.postMessage(RECORDER_ALIVE);
+      }
+      if (this.held) return;
+      this.tap.postMessage(full, [full.buffer]);
+    }
+    this.chunk = this.spare.pop() ?? new Float32Array(this.chunkSize);
   }
 
   private command(command: RecorderCommand): void {
@@ -93,9 +114,25 @@ class RecorderProcessor extends AudioWorkletProcessor {
     } else if (command === RECORDER_CLOSE) {
       this.open = false;
       this.port.onmessage = null;
-    } else if (command.length === this.chunkSize && this.spare.length < MAX_SPARE_CHUNKS) {
-      this.spare.push(command);
+      if (this.tap) {
+        this.tap.onmessage = null;
+        this.tap.close();
+        this.tap = null;
+      }
+    } else if (command === RECORDER_HOLD || command === RECORDER_RELEASE) {
+      this.held = command === RECORDER_HOLD;
+    } else if (command instanceof Float32Array) {
+      this.reuse(command);
+    } else if (typeof command === 'object' && command !== null && 'tap' in command) {
+      this.tap = command.tap;
+      this.tap.onmessage = (event: MessageEvent<unknown>) => {
+        if (event.data instanceof Float32Array) this.reuse(event.data);
+      };
     }
+  }
+
+  private reuse(chunk: Float32Array): void {
+    if (chunk.length === this.chunkSize && this.spare.length < MAX_SPARE_CHUNKS) this.spare.push(chunk);
   }
 }
 

@@ -2,7 +2,19 @@ import type { AudioStreamData, RecordingConfig, RecordingInterruption } from '..
 import { SHARED_SAMPLE_RATE } from './audioContext';
 import { ChunkWatchdog } from './chunkWatchdog';
 import { stopStream } from './microphoneStream';
-import { RECORDER_CHUNK_SIZE, RECORDER_CLOSE, RECORDER_PROCESSOR, RECORDER_RESET } from './recorderProtocol';
+import {
+  RECORDER_ALIVE,
+  RECORDER_CHUNK_SIZE,
+  RECORDER_CLOSE,
+  RECORDER_HOLD,
+  RECORDER_PROCESSOR,
+  RECORDER_RELEASE,
+  RECORDER_RESET,
+  type RecorderMessage,
+  type RecorderTap,
+} from './recorderProtocol';
+
+const NO_SAMPLES = new Float32Array(0);
 
 /** What a session tells the recorder that runs it, besides the chunks and interruptions. */
 export interface SessionEvents {
@@ -19,8 +31,9 @@ export interface SessionEvents {
 
 /**
  * One run of the microphone: the stream, its source in the shared context, the worklet node that
- * cuts it into chunks, and the browser events that count as interruptions. It delivers chunks and
- * interruptions to the handlers of its configuration until `close` or `handOver`.
+ * cuts it into chunks, and the browser events that count as interruptions. It delivers chunks (to
+ * the configuration's tap where it has one, else to its audio handler) and interruptions until
+ * `close` or `handOver`.
  */
 export class RecordingSession {
   private readonly track: MediaStreamTrack | undefined;
@@ -35,6 +48,8 @@ export class RecordingSession {
   private contextRan: boolean;
   private held = false;
   private closed = false;
+  /** The chunks go to the configuration's tap, not to the page. */
+  private readonly tapped: boolean;
   private readonly watchdog: ChunkWatchdog;
 
   constructor(
@@ -62,6 +77,8 @@ export class RecordingSession {
       },
     });
     this.node.port.onmessage = this.onChunk;
+    this.tapped = this.handOverTap();
+    if (this.tapped && this.muted) this.node.port.postMessage(RECORDER_HOLD);
     this.source.connect(this.node);
     // The node writes silence; reaching the destination keeps it rendered in every browser.
     this.node.connect(context.destination);
@@ -76,6 +93,22 @@ export class RecordingSession {
       hasEnded: () => this.track?.readyState === 'ended',
       onStalled: this.onTrackEnded,
     });
+  }
+
+  /**
+   * Gives the worklet the configuration's channel, if any, so that the chunks go there without
+   * passing the page. A browser that cannot move a channel to the audio thread keeps them here.
+   */
+  private handOverTap(): boolean {
+    const tap = this.config.audioTap;
+    if (!tap) return false;
+    try {
+      const port = tap.connect();
+      this.node.port.postMessage({ tap: port } satisfies RecorderTap, [port]);
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   pause(): void {
@@ -118,13 +151,22 @@ export class RecordingSession {
     this.node.disconnect();
   }
 
-  private readonly onChunk = (message: MessageEvent<Float32Array>): void => {
+  private readonly onChunk = (message: MessageEvent<RecorderMessage>): void => {
     const chunk = message.data;
     this.watchdog.chunk();
+    // A muted track delivers silence that is not input: holding it back lets a deferred
+    // interruption report show while the microphone is muted.
+    const heard = !this.paused && !this.muted && !this.closed;
+    if (chunk === RECORDER_ALIVE) {
+      // The chunks went to the tap: an event without samples tells that audio arrives.
+      if (heard) {
+        this.event.data = NO_SAMPLES;
+        this.config.onAudioStream(this.event);
+      }
+      return;
+    }
     try {
-      // A muted track delivers silence that is not input: holding it back lets a deferred
-      // interruption report show while the microphone is muted.
-      if (!this.paused && !this.muted && !this.closed) {
+      if (heard) {
         this.event.data = chunk;
         this.config.onAudioStream(this.event);
       }
@@ -148,12 +190,14 @@ export class RecordingSession {
 
   private readonly onMute = (): void => {
     this.muted = true;
+    if (this.tapped) this.node.port.postMessage(RECORDER_HOLD);
     this.interrupt('audioFocusLoss');
   };
 
   private readonly onUnmute = (): void => {
     this.muted = false;
     this.node.port.postMessage(RECORDER_RESET);
+    if (this.tapped) this.node.port.postMessage(RECORDER_RELEASE);
     this.interrupt('audioFocusGain');
   };
 
