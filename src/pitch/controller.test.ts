@@ -36,12 +36,17 @@ const cents = (frequency: number | undefined, reference: number) =>
  */
 type Route = 'page' | 'worker';
 
+/** The platform with `worker` as the stream worker it starts. */
+function withStreamWorker(platform: FakePlatform, worker: FakeStreamWorker<StreamControl, StreamReading>) {
+  return { ...platform, pitchStreamWorker: <C, M>() => worker as unknown as FakeStreamWorker<C, M> };
+}
+
 function streamWorkerOn(platform: FakePlatform) {
   const worker = new FakeStreamWorker<StreamControl, StreamReading>().serve((send) => {
     const detection = new StreamDetection(platform.clock, send);
     return { control: (message) => detection.control(message), channel: (port) => detection.tap(port) };
   });
-  return { ...platform, pitchStreamWorker: <C, M>() => worker as unknown as FakeStreamWorker<C, M> };
+  return withStreamWorker(platform, worker);
 }
 
 function make(
@@ -302,11 +307,7 @@ describe('the stream worker', () => {
     const platform = createFakePlatform();
     platform.microphonePermission.current = { granted: true, status: 'granted' };
     const worker = new FakeStreamWorker<StreamControl, StreamReading>();
-    const routed = {
-      ...platform,
-      pitchStreamWorker: <C, M>() => worker as unknown as FakeStreamWorker<C, M>,
-    };
-    const controller = new PitchInputController(routed, GENERAL);
+    const controller = new PitchInputController(withStreamWorker(platform, worker), GENERAL);
     await controller.start();
     /** The epoch of the latest reset, profile change or cancellation. */
     const epoch = () => {

@@ -293,10 +293,8 @@ export class PitchInputController {
           worker,
           this.settings,
           // That audio arrives, the recorder tells by its events, which respect a muted track.
-          (reading) => {
-            if (this.active && !this.disposed) this.reading.push(reading);
-          },
-          () => this.active,
+          (reading) => this.reading.push(reading),
+          () => this.active && !this.disposed,
           () => this.onTapFailure(),
         );
         this.tappedConfig = { ...this.pageConfig, audioTap: this.tapped.tap };

@@ -40,9 +40,7 @@ export class FakeStreamWorker<Control, Message> implements StreamWorker<Control,
 
   /** Runs `scope` as the worker, handing it `send` for its messages to the page. */
   serve(make: (send: (message: Message) => void) => FakeWorkerScope<Control>): this {
-    this.scope = make((message) => {
-      if (!this.failed && !this.disposed) this.onMessage(message);
-    });
+    this.scope = make((message) => this.deliver(message));
     return this;
   }
 
@@ -66,7 +64,7 @@ export class FakeStreamWorker<Control, Message> implements StreamWorker<Control,
     this.onFailure = onFailure;
   }
 
-  /** A message from the worker, as the test writes it. */
+  /** A message from the worker, as the test writes it (or the served scope sends it). */
   deliver(message: Message): void {
     if (!this.failed && !this.disposed) this.onMessage(message);
   }
