@@ -12,30 +12,46 @@ export function reportedLatency(context: AudioContext): number {
 }
 
 /**
- * Maps a context time to the moment it is heard. Where the context gives an output timestamp
- * (a context time and the performance time at which that sample left the device), the mapping
- * comes from it; before the first one (a context not yet running) or without it, the context's
- * current time is placed now and shifted by the reported latency.
+ * How the context's output is heard: the latency it reports, and where it gives output stamps (a
+ * context time and the performance time at which that sample left the device) the offset in ms
+ * from a context time to the moment it is heard; null before the first stamp (a context not yet
+ * running) or without them.
  */
-export function heardAtOf(context: AudioContext, seconds: number, now: number): number {
-  const estimate = now + (seconds - context.currentTime + reportedLatency(context)) * 1000;
-  if (typeof context.getOutputTimestamp === 'function') {
-    const stamp = context.getOutputTimestamp();
-    const { contextTime, performanceTime } = stamp;
-    if (
-      context.state === 'running' &&
-      typeof contextTime === 'number' &&
-      typeof performanceTime === 'number' &&
-      contextTime > 0 &&
-      performanceTime > 0
-    ) {
-      const stamped = performanceTime + (seconds - contextTime) * 1000;
-      // A stamp that puts the output a second or more away from the context's own clock is one
-      // the browser stopped updating (an output stream starved or moved), not a latency.
-      if (Math.abs(stamped - estimate) < STALE_STAMP_MS) return stamped;
-    }
+export interface OutputMapping {
+  readonly latency: number;
+  readonly stampOffsetMs: number | null;
+}
+
+export function readOutputMapping(context: AudioContext): OutputMapping {
+  const latency = reportedLatency(context);
+  if (context.state !== 'running' || typeof context.getOutputTimestamp !== 'function') {
+    return { latency, stampOffsetMs: null };
   }
-  return estimate;
+  const { contextTime, performanceTime } = context.getOutputTimestamp();
+  const stamped =
+    typeof contextTime === 'number' &&
+    typeof performanceTime === 'number' &&
+    contextTime > 0 &&
+    performanceTime > 0;
+  return { latency, stampOffsetMs: stamped ? performanceTime - contextTime * 1000 : null };
+}
+
+/**
+ * Maps a context time to the moment it is heard: from the output stamp where there is one, else
+ * with the context's current time placed now and shifted by the reported latency.
+ */
+export function heardAtOf(
+  context: AudioContext,
+  seconds: number,
+  now: number,
+  mapping: OutputMapping = readOutputMapping(context),
+): number {
+  const estimate = now + (seconds - context.currentTime + mapping.latency) * 1000;
+  if (mapping.stampOffsetMs === null) return estimate;
+  const stamped = mapping.stampOffsetMs + seconds * 1000;
+  // A stamp that puts the output a second or more away from the context's own clock is one the
+  // browser stopped updating (an output stream starved or moved), not a latency.
+  return Math.abs(stamped - estimate) < STALE_STAMP_MS ? stamped : estimate;
 }
 
 const STALE_STAMP_MS = 1000;
@@ -43,7 +59,31 @@ const STALE_STAMP_MS = 1000;
 // A timer in a browser fires about a millisecond late and a redraw of the beat takes about one more.
 const DISPLAY_LEAD_MS = 2;
 
+/**
+ * The latency and the stamps are read at most this often while they are usable, and this often
+ * until then. Both change slowly (a new output device, a stream that drifts by microseconds a
+ * second), while the pulse clock asks several times a pulse; and in some engines each read asks
+ * the audio thread, which, while the output stream is still being opened, can keep the page
+ * waiting for seconds.
+ */
+export const MAPPING_REFRESH_MS = 1000;
+export const UNSETTLED_REFRESH_MS = 100;
+
 export function createWebOutputClock(context: () => AudioContext, now: () => number): AudioOutputClock {
+  let held: { context: AudioContext; running: boolean; until: number; mapping: OutputMapping } | null = null;
+  const mappingOf = (current: AudioContext, at: number): OutputMapping => {
+    const running = current.state === 'running';
+    if (held && held.context === current && held.running === running && at < held.until) return held.mapping;
+    const mapping = readOutputMapping(current);
+    const settled = mapping.stampOffsetMs !== null || (!running && mapping.latency > 0);
+    held = {
+      context: current,
+      running,
+      until: at + (settled ? MAPPING_REFRESH_MS : UNSETTLED_REFRESH_MS),
+      mapping,
+    };
+    return mapping;
+  };
   return {
     displayLeadMs: DISPLAY_LEAD_MS,
     currentTime() {
@@ -54,10 +94,12 @@ export function createWebOutputClock(context: () => AudioContext, now: () => num
       }
     },
     heardAt(seconds) {
+      const at = now();
       try {
-        return heardAtOf(context(), seconds, now());
+        const current = context();
+        return heardAtOf(current, seconds, at, mappingOf(current, at));
       } catch {
-        return now() + seconds * 1000;
+        return at + seconds * 1000;
       }
     },
   };
