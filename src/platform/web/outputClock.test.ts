@@ -38,9 +38,9 @@ describe('when a context time is heard', () => {
 });
 
 describe('the output clock', () => {
-  // A context whose latency and stamp reads are counted: in some engines each one waits for the
-  // audio thread.
-  function counted(fields: Partial<FakeContext>) {
+  // A context whose latency and stamp reads are counted: in Firefox a read can keep the page
+  // waiting until the output stream is open.
+  function counted(fields: Partial<FakeContext> & { stamp?: AudioTimestamp }) {
     const reads = { latency: 0, stamps: 0 };
     const target = {
       state: 'running' as AudioContextState,
@@ -57,52 +57,54 @@ describe('the output clock', () => {
         return target.stamp;
       },
     };
-    return { target, reads };
-  }
-
-  it('reads the latency and the stamp once a second, and again at once when the context or its state changes', () => {
-    const { target, reads } = counted({});
-    let now = 5000;
-    let current = target as unknown as AudioContext;
-    const clock = createWebOutputClock(
-      () => current,
-      () => now,
-    );
-    expect(clock.heardAt(10.5)).toBeCloseTo(5525, 6);
-    now = 5999;
-    target.currentTime = 10.999;
-    target.stamp = { contextTime: 10.97, performanceTime: 5996 };
-    // Still the mapping of the first read: the stamp's offset holds between reads.
-    expect(clock.heardAt(10.5)).toBeCloseTo(5525, 6);
-    expect(reads).toEqual({ latency: 1, stamps: 1 });
-    now = 6000;
-    target.currentTime = 11;
-    expect(clock.heardAt(10.5)).toBeCloseTo(5526, 6);
-    expect(reads).toEqual({ latency: 2, stamps: 2 });
-
-    target.state = 'suspended';
-    // The context's clock stands still: its time is placed now, a latency ahead.
-    expect(clock.heardAt(10.5)).toBeCloseTo(5530, 6);
-    expect(reads).toEqual({ latency: 3, stamps: 2 });
-    current = { ...target, outputLatency: 0.05 } as unknown as AudioContext;
-    expect(clock.heardAt(10.5)).toBeCloseTo(5550, 6);
-  });
-
-  it('reads again soon while the running context gives no stamp, and follows its clock between reads', () => {
-    const { target, reads } = counted({ stamp: { contextTime: 0, performanceTime: 0 } });
     let now = 5000;
     const clock = createWebOutputClock(
       () => target as unknown as AudioContext,
       () => now,
     );
-    expect(clock.heardAt(10.5)).toBeCloseTo(5530, 6);
-    now = 5050;
-    target.currentTime = 10.05;
-    expect(clock.heardAt(10.5)).toBeCloseTo(5530, 6);
+    // Moves both clocks on together, and gives when context time 10.5 s is heard.
+    const heardAt = (ms: number) => {
+      target.currentTime = 10 + (ms - 5000) / 1000;
+      now = ms;
+      return clock.heardAt(10.5);
+    };
+    return { target, reads, heardAt };
+  }
+
+  it('follows the base latency until the context has run a second, then reads the output once a second', () => {
+    const { target, reads, heardAt } = counted({});
+    expect(heardAt(5000)).toBeCloseTo(5510, 6);
+    expect(heardAt(5999)).toBeCloseTo(5510, 6);
+    expect(reads).toEqual({ latency: 0, stamps: 0 });
+
+    target.stamp = { contextTime: 10.97, performanceTime: 5996 };
+    expect(heardAt(6000)).toBeCloseTo(5526, 6);
+    target.stamp = { contextTime: 11.97, performanceTime: 6997 };
+    // The stamp's offset holds between reads.
+    expect(heardAt(6999)).toBeCloseTo(5526, 6);
+    expect(reads).toEqual({ latency: 1, stamps: 1 });
+    expect(heardAt(7000)).toBeCloseTo(5527, 6);
+    expect(reads).toEqual({ latency: 2, stamps: 2 });
+
+    // Suspended, and for a second after it runs again, the context is read no more.
+    target.state = 'suspended';
+    expect(heardAt(7000)).toBeCloseTo(5510, 6);
+    target.state = 'running';
+    expect(heardAt(7000)).toBeCloseTo(5510, 6);
+    expect(heardAt(7999)).toBeCloseTo(5510, 6);
+    expect(reads).toEqual({ latency: 2, stamps: 2 });
+    target.stamp = { contextTime: 12.97, performanceTime: 7996 };
+    expect(heardAt(8000)).toBeCloseTo(5526, 6);
+  });
+
+  it('reads again soon while the running context gives no stamp', () => {
+    const { target, reads, heardAt } = counted({ stamp: { contextTime: 0, performanceTime: 0 } });
+    heardAt(5000);
+    expect(heardAt(6000)).toBeCloseTo(5530, 6);
+    expect(heardAt(6050)).toBeCloseTo(5530, 6);
     expect(reads.stamps).toBe(1);
-    now = 5100;
-    target.stamp = { contextTime: 10.07, performanceTime: 5095 };
-    expect(clock.heardAt(10.5)).toBeCloseTo(5525, 6);
+    target.stamp = { contextTime: 11.07, performanceTime: 6095 };
+    expect(heardAt(6100)).toBeCloseTo(5525, 6);
     expect(reads.stamps).toBe(2);
   });
 });

@@ -3,12 +3,17 @@
 // Bluetooth); what the user sees must follow what the user hears, not what has been rendered.
 import type { AudioOutputClock } from '../types';
 
+function baseLatencyOf(context: AudioContext): number {
+  const base = context.baseLatency;
+  return typeof base === 'number' && Number.isFinite(base) && base > 0 ? base : 0;
+}
+
 /** The latency the context reports, in seconds: `outputLatency`, else `baseLatency`, else 0. */
 export function reportedLatency(context: AudioContext): number {
   const output = context.outputLatency;
-  if (typeof output === 'number' && Number.isFinite(output) && output > 0) return output;
-  const base = context.baseLatency;
-  return typeof base === 'number' && Number.isFinite(base) && base > 0 ? base : 0;
+  return typeof output === 'number' && Number.isFinite(output) && output > 0
+    ? output
+    : baseLatencyOf(context);
 }
 
 /**
@@ -60,28 +65,40 @@ const STALE_STAMP_MS = 1000;
 const DISPLAY_LEAD_MS = 2;
 
 /**
- * The latency and the stamps are read at most this often while they are usable, and this often
- * until then. Both change slowly (a new output device, a stream that drifts by microseconds a
- * second), while the pulse clock asks several times a pulse; and in some engines each read asks
- * the audio thread, which, while the output stream is still being opened, can keep the page
- * waiting for seconds.
+ * The output's latency and stamps are first read once the context has run this long by its own
+ * clock. In Firefox a read waits for the audio thread until the engine knows the latency of its
+ * output stream, which a Bluetooth device or a busy sound server can take seconds to open, and the
+ * page stands still for as long; once known, the engine keeps it. Until then the light follows the
+ * base latency alone, a few ms early at most on a wired output.
+ */
+export const OUTPUT_SETTLE_SECONDS = 1;
+
+/**
+ * Then they are read at most this often while they are usable, and this often until then. Both
+ * change slowly (a new output device, a stream that drifts by microseconds a second), while the
+ * pulse clock asks several times a pulse.
  */
 export const MAPPING_REFRESH_MS = 1000;
 export const UNSETTLED_REFRESH_MS = 100;
 
 export function createWebOutputClock(context: () => AudioContext, now: () => number): AudioOutputClock {
-  let held: { context: AudioContext; running: boolean; until: number; mapping: OutputMapping } | null = null;
+  let runningSince: { context: AudioContext; seconds: number } | null = null;
+  let held: { until: number; mapping: OutputMapping } | null = null;
   const mappingOf = (current: AudioContext, at: number): OutputMapping => {
-    const running = current.state === 'running';
-    if (held && held.context === current && held.running === running && at < held.until) return held.mapping;
+    if (current.state !== 'running') {
+      runningSince = null;
+      held = null;
+    } else if (runningSince?.context !== current) {
+      runningSince = { context: current, seconds: current.currentTime };
+      held = null;
+    }
+    if (!runningSince || current.currentTime - runningSince.seconds < OUTPUT_SETTLE_SECONDS) {
+      return { latency: baseLatencyOf(current), stampOffsetMs: null };
+    }
+    if (held && at < held.until) return held.mapping;
     const mapping = readOutputMapping(current);
-    const settled = mapping.stampOffsetMs !== null || (!running && mapping.latency > 0);
-    held = {
-      context: current,
-      running,
-      until: at + (settled ? MAPPING_REFRESH_MS : UNSETTLED_REFRESH_MS),
-      mapping,
-    };
+    const refresh = mapping.stampOffsetMs !== null ? MAPPING_REFRESH_MS : UNSETTLED_REFRESH_MS;
+    held = { until: at + refresh, mapping };
     return mapping;
   };
   return {
