@@ -4,7 +4,7 @@
 // the tests time is what the browser rendered, not what the app believes it scheduled.
 
 import { sharedAudioContext } from '../../src/platform/web/audioContext';
-import { OUTPUT_SETTLE_SECONDS } from '../../src/platform/web/outputClock';
+import { outputMayBeAsked } from '../../src/platform/web/outputClock';
 import { audioOutputNode } from '../../src/platform/web/player';
 
 const TAP_PROCESSOR = `
@@ -59,11 +59,10 @@ export async function startRecording(): Promise<Recorder> {
   audioOutputNode(context).connect(node);
   node.connect(mute).connect(context.destination);
   const offsets: number[] = [];
-  // Not before the context has run as long as the app waits: in Firefox an early read can hold
-  // the page until the output stream is open.
-  const readableFrom = context.currentTime + OUTPUT_SETTLE_SECONDS;
+  // Not where the app does not ask either: there a read can hold the page for seconds.
+  const asks = outputMayBeAsked(navigator.userAgent);
   const stamp = () => {
-    if (context.state !== 'running' || context.currentTime < readableFrom) return;
+    if (!asks) return;
     const { contextTime, performanceTime } = context.getOutputTimestamp();
     if ((contextTime ?? 0) > 0 && (performanceTime ?? 0) > 0)
       offsets.push((performanceTime ?? 0) - (contextTime ?? 0) * 1000);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createWebOutputClock, heardAtOf } from './outputClock';
+import { createWebOutputClock, heardAtOf, outputMayBeAsked } from './outputClock';
 
 interface FakeContext {
   state: AudioContextState;
@@ -38,9 +38,8 @@ describe('when a context time is heard', () => {
 });
 
 describe('the output clock', () => {
-  // A context whose latency and stamp reads are counted: in Firefox a read can keep the page
-  // waiting until the output stream is open.
-  function counted(fields: Partial<FakeContext> & { stamp?: AudioTimestamp }) {
+  // A context whose latency and stamp reads are counted.
+  function counted(fields: Partial<FakeContext> & { stamp?: AudioTimestamp }, asksOutput = true) {
     const reads = { latency: 0, stamps: 0 };
     const target = {
       state: 'running' as AudioContextState,
@@ -61,6 +60,7 @@ describe('the output clock', () => {
     const clock = createWebOutputClock(
       () => target as unknown as AudioContext,
       () => now,
+      asksOutput,
     );
     // Moves both clocks on together, and gives when context time 10.5 s is heard.
     const heardAt = (ms: number) => {
@@ -71,40 +71,55 @@ describe('the output clock', () => {
     return { target, reads, heardAt };
   }
 
-  it('follows the base latency until the context has run a second, then reads the output once a second', () => {
+  it('reads the output once a second, and afresh when the context runs again', () => {
     const { target, reads, heardAt } = counted({});
-    expect(heardAt(5000)).toBeCloseTo(5510, 6);
-    expect(heardAt(5999)).toBeCloseTo(5510, 6);
-    expect(reads).toEqual({ latency: 0, stamps: 0 });
-
+    expect(heardAt(5000)).toBeCloseTo(5525, 6);
     target.stamp = { contextTime: 10.97, performanceTime: 5996 };
-    expect(heardAt(6000)).toBeCloseTo(5526, 6);
-    target.stamp = { contextTime: 11.97, performanceTime: 6997 };
     // The stamp's offset holds between reads.
-    expect(heardAt(6999)).toBeCloseTo(5526, 6);
+    expect(heardAt(5999)).toBeCloseTo(5525, 6);
     expect(reads).toEqual({ latency: 1, stamps: 1 });
-    expect(heardAt(7000)).toBeCloseTo(5527, 6);
+    expect(heardAt(6000)).toBeCloseTo(5526, 6);
     expect(reads).toEqual({ latency: 2, stamps: 2 });
 
-    // Suspended, and for a second after it runs again, the context is read no more.
+    // Suspended, it follows the base latency; running again, it is read at once.
     target.state = 'suspended';
-    expect(heardAt(7000)).toBeCloseTo(5510, 6);
-    target.state = 'running';
-    expect(heardAt(7000)).toBeCloseTo(5510, 6);
-    expect(heardAt(7999)).toBeCloseTo(5510, 6);
+    expect(heardAt(6500)).toBeCloseTo(5510, 6);
     expect(reads).toEqual({ latency: 2, stamps: 2 });
-    target.stamp = { contextTime: 12.97, performanceTime: 7996 };
-    expect(heardAt(8000)).toBeCloseTo(5526, 6);
+    target.state = 'running';
+    target.stamp = { contextTime: 11.47, performanceTime: 6497 };
+    expect(heardAt(6500)).toBeCloseTo(5527, 6);
+    expect(reads).toEqual({ latency: 3, stamps: 3 });
   });
 
   it('reads again soon while the running context gives no stamp', () => {
     const { target, reads, heardAt } = counted({ stamp: { contextTime: 0, performanceTime: 0 } });
-    heardAt(5000);
-    expect(heardAt(6000)).toBeCloseTo(5530, 6);
-    expect(heardAt(6050)).toBeCloseTo(5530, 6);
+    expect(heardAt(5000)).toBeCloseTo(5530, 6);
+    expect(heardAt(5050)).toBeCloseTo(5530, 6);
     expect(reads.stamps).toBe(1);
-    target.stamp = { contextTime: 11.07, performanceTime: 6095 };
-    expect(heardAt(6100)).toBeCloseTo(5525, 6);
+    target.stamp = { contextTime: 10.07, performanceTime: 5095 };
+    expect(heardAt(5100)).toBeCloseTo(5525, 6);
     expect(reads.stamps).toBe(2);
+  });
+
+  it('never asks the output where asking can hold the page, and follows the base latency', () => {
+    const { reads, heardAt } = counted({}, false);
+    expect(heardAt(5000)).toBeCloseTo(5510, 6);
+    expect(heardAt(7000)).toBeCloseTo(5510, 6);
+    expect(reads).toEqual({ latency: 0, stamps: 0 });
+  });
+
+  it.each([
+    ['Mozilla/5.0 (X11; Linux x86_64; rv:153.0) Gecko/20100101 Firefox/153.0', false],
+    ['Mozilla/5.0 (Android 15; Mobile; rv:153.0) Gecko/153.0 Firefox/153.0', false],
+    [
+      'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/143.0.0.0 Safari/537.36',
+      true,
+    ],
+    [
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 18_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) FxiOS/146.0 Mobile/15E148 Safari/605.1.15',
+      true,
+    ],
+  ] as const)('asks the output of %s: %s', (agent, asks) => {
+    expect(outputMayBeAsked(agent)).toBe(asks);
   });
 });

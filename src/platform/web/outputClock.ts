@@ -65,40 +65,40 @@ const STALE_STAMP_MS = 1000;
 const DISPLAY_LEAD_MS = 2;
 
 /**
- * The output's latency and stamps are first read once the context has run this long by its own
- * clock. In Firefox a read waits for the audio thread until the engine knows the latency of its
- * output stream, which a Bluetooth device or a busy sound server can take seconds to open, and the
- * page stands still for as long; once known, the engine keeps it. Until then the light follows the
- * base latency alone, a few ms early at most on a wired output.
+ * Whether the output's latency and stamps may be asked for at all. In Firefox the first question
+ * goes to its audio thread and on to the sound server, and while that server is busy (opening a
+ * Bluetooth device, serving a recorder) the page can stand still for 10 to 20 s. Firefox gives
+ * no stamp of its own (it derives them from that latency), so there the light follows the base
+ * latency, and the "Audio latency" preference covers the rest.
  */
-export const OUTPUT_SETTLE_SECONDS = 1;
+export function outputMayBeAsked(userAgent: string): boolean {
+  return !/\bFirefox\//.test(userAgent);
+}
 
 /**
- * Then they are read at most this often while they are usable, and this often until then. Both
- * change slowly (a new output device, a stream that drifts by microseconds a second), while the
- * pulse clock asks several times a pulse.
+ * The latency and the stamps are read at most this often while they are usable, and this often
+ * until then. Both change slowly (a new output device, a stream that drifts by microseconds a
+ * second), while the pulse clock asks several times a pulse.
  */
 export const MAPPING_REFRESH_MS = 1000;
 export const UNSETTLED_REFRESH_MS = 100;
 
-export function createWebOutputClock(context: () => AudioContext, now: () => number): AudioOutputClock {
-  let runningSince: { context: AudioContext; seconds: number } | null = null;
-  let held: { until: number; mapping: OutputMapping } | null = null;
+export function createWebOutputClock(
+  context: () => AudioContext,
+  now: () => number,
+  asksOutput = typeof navigator === 'undefined' || outputMayBeAsked(navigator.userAgent),
+): AudioOutputClock {
+  let held: { context: AudioContext; until: number; mapping: OutputMapping } | null = null;
   const mappingOf = (current: AudioContext, at: number): OutputMapping => {
-    if (current.state !== 'running') {
-      runningSince = null;
+    // Suspended, nothing is heard; once it runs again, its output is read afresh.
+    if (!asksOutput || current.state !== 'running') {
       held = null;
-    } else if (runningSince?.context !== current) {
-      runningSince = { context: current, seconds: current.currentTime };
-      held = null;
-    }
-    if (!runningSince || current.currentTime - runningSince.seconds < OUTPUT_SETTLE_SECONDS) {
       return { latency: baseLatencyOf(current), stampOffsetMs: null };
     }
-    if (held && at < held.until) return held.mapping;
+    if (held && held.context === current && at < held.until) return held.mapping;
     const mapping = readOutputMapping(current);
     const refresh = mapping.stampOffsetMs !== null ? MAPPING_REFRESH_MS : UNSETTLED_REFRESH_MS;
-    held = { until: at + refresh, mapping };
+    held = { context: current, until: at + refresh, mapping };
     return mapping;
   };
   return {
