@@ -65,11 +65,11 @@ const STALE_STAMP_MS = 1000;
 const DISPLAY_LEAD_MS = 2;
 
 /**
- * Whether the output's latency and stamps may be asked for at all. In Firefox the first question
- * goes to its audio thread and on to the sound server, and while that server is busy (opening a
- * Bluetooth device, serving a recorder) the page can stand still for 10 to 20 s. Firefox gives
- * no stamp of its own (it derives them from that latency), so there the light follows the base
- * latency, and the "Audio latency" preference covers the rest.
+ * Whether the output's latency and stamps may be asked for at all. Firefox answers the question
+ * from its audio thread and the sound server behind it, and its output stamps are made from the
+ * same latency; in our tests a page that asked while that server was busy stood still inside the
+ * getter for 10 to 20 s. There the light follows the base latency, and the "Audio latency"
+ * preference covers the rest.
  */
 export function outputMayBeAsked(userAgent: string): boolean {
   return !/\bFirefox\//.test(userAgent);
