@@ -71,24 +71,31 @@ describe('the output clock', () => {
     return { target, reads, heardAt };
   }
 
-  it('reads the output once a second, and afresh when the context runs again', () => {
+  it('reads the output every 100 ms for its first two seconds, then once a second, and afresh when it runs again', () => {
     const { target, reads, heardAt } = counted({});
     expect(heardAt(5000)).toBeCloseTo(5525, 6);
-    target.stamp = { contextTime: 10.97, performanceTime: 5996 };
-    // The stamp's offset holds between reads.
-    expect(heardAt(5999)).toBeCloseTo(5525, 6);
-    expect(reads).toEqual({ latency: 1, stamps: 1 });
-    expect(heardAt(6000)).toBeCloseTo(5526, 6);
+    target.stamp = { contextTime: 10.07, performanceTime: 5096 };
+    expect(heardAt(5050)).toBeCloseTo(5525, 6);
+    expect(heardAt(5100)).toBeCloseTo(5526, 6);
     expect(reads).toEqual({ latency: 2, stamps: 2 });
+
+    target.stamp = { contextTime: 11.97, performanceTime: 6997 };
+    expect(heardAt(7000)).toBeCloseTo(5527, 6);
+    target.stamp = { contextTime: 12.47, performanceTime: 7496 };
+    // Settled, the stamp's offset holds between reads.
+    expect(heardAt(7999)).toBeCloseTo(5527, 6);
+    expect(reads).toEqual({ latency: 3, stamps: 3 });
+    expect(heardAt(8000)).toBeCloseTo(5526, 6);
+    expect(reads).toEqual({ latency: 4, stamps: 4 });
 
     // Suspended, it follows the base latency; running again, it is read at once.
     target.state = 'suspended';
-    expect(heardAt(6500)).toBeCloseTo(5510, 6);
-    expect(reads).toEqual({ latency: 2, stamps: 2 });
+    expect(heardAt(8500)).toBeCloseTo(5510, 6);
+    expect(reads).toEqual({ latency: 4, stamps: 4 });
     target.state = 'running';
-    target.stamp = { contextTime: 11.47, performanceTime: 6497 };
-    expect(heardAt(6500)).toBeCloseTo(5527, 6);
-    expect(reads).toEqual({ latency: 3, stamps: 3 });
+    target.stamp = { contextTime: 13.47, performanceTime: 8497 };
+    expect(heardAt(8500)).toBeCloseTo(5527, 6);
+    expect(reads).toEqual({ latency: 5, stamps: 5 });
   });
 
   it('reads again soon while the running context gives no stamp', () => {

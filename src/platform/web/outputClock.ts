@@ -76,12 +76,15 @@ export function outputMayBeAsked(userAgent: string): boolean {
 }
 
 /**
- * The latency and the stamps are read at most this often while they are usable, and this often
- * until then. Both change slowly (a new output device, a stream that drifts by microseconds a
- * second), while the pulse clock asks several times a pulse.
+ * The latency and the stamps are read at most this often while they are usable. Both change
+ * slowly (a new output device, a stream that drifts by microseconds a second), while the pulse
+ * clock asks several times a pulse. Until a stamp comes, and for the first seconds after the
+ * context starts to run, when a device's first stamps are still settling, they are read more
+ * often.
  */
 export const MAPPING_REFRESH_MS = 1000;
 export const UNSETTLED_REFRESH_MS = 100;
+export const STARTING_MS = 2000;
 
 export function createWebOutputClock(
   context: () => AudioContext,
@@ -89,16 +92,19 @@ export function createWebOutputClock(
   asksOutput = typeof navigator === 'undefined' || outputMayBeAsked(navigator.userAgent),
 ): AudioOutputClock {
   let held: { context: AudioContext; until: number; mapping: OutputMapping } | null = null;
+  let runningSince: { context: AudioContext; at: number } | null = null;
   const mappingOf = (current: AudioContext, at: number): OutputMapping => {
     // Suspended, nothing is heard; once it runs again, its output is read afresh.
     if (!asksOutput || current.state !== 'running') {
       held = null;
+      runningSince = null;
       return { latency: baseLatencyOf(current), stampOffsetMs: null };
     }
+    if (runningSince?.context !== current) runningSince = { context: current, at };
     if (held && held.context === current && at < held.until) return held.mapping;
     const mapping = readOutputMapping(current);
-    const refresh = mapping.stampOffsetMs !== null ? MAPPING_REFRESH_MS : UNSETTLED_REFRESH_MS;
-    held = { context: current, until: at + refresh, mapping };
+    const settled = mapping.stampOffsetMs !== null && at - runningSince.at >= STARTING_MS;
+    held = { context: current, until: at + (settled ? MAPPING_REFRESH_MS : UNSETTLED_REFRESH_MS), mapping };
     return mapping;
   };
   return {
