@@ -59,15 +59,13 @@ export async function startRecording(): Promise<Recorder> {
   audioOutputNode(context).connect(node);
   node.connect(mute).connect(context.destination);
   const offsets: number[] = [];
-  // Not where the app does not ask either: there a read can hold the page for seconds.
-  const asks = outputMayBeAsked(navigator.userAgent);
   const stamp = () => {
-    if (!asks) return;
     const { contextTime, performanceTime } = context.getOutputTimestamp();
     if ((contextTime ?? 0) > 0 && (performanceTime ?? 0) > 0)
       offsets.push((performanceTime ?? 0) - (contextTime ?? 0) * 1000);
   };
-  const stamper = window.setInterval(stamp, 50);
+  // Not where the app does not ask either: there a read can hold the page for seconds.
+  const stamper = outputMayBeAsked(navigator.userAgent) ? window.setInterval(stamp, 50) : undefined;
   return {
     stop() {
       window.clearInterval(stamper);

@@ -82,9 +82,9 @@ export function outputMayBeAsked(userAgent: string): boolean {
  * context starts to run, when a device's first stamps are still settling, they are read more
  * often.
  */
-export const MAPPING_REFRESH_MS = 1000;
-export const UNSETTLED_REFRESH_MS = 100;
-export const STARTING_MS = 2000;
+const MAPPING_REFRESH_MS = 1000;
+const UNSETTLED_REFRESH_MS = 100;
+const STARTING_MS = 2000;
 
 export function createWebOutputClock(
   context: () => AudioContext,
